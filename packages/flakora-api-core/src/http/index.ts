@@ -1,0 +1,7 @@
+export {
+  type HttpClient,
+  HttpClientError,
+  type HttpRequest,
+  type HttpResponse,
+  headerValues,
+} from "./http-client.ts";
