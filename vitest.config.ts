@@ -11,6 +11,7 @@ export default defineConfig({
       "src/**/*.test.{ts,tsx}",
       "packages/*/src/**/*.test.{ts,tsx}",
       "dev-shop/src/**/*.test.ts",
+      "dev-shop/fixtures/**/*.test.ts",
       "scripts/**/*.test.ts",
     ],
     environment: "node",

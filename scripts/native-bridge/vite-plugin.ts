@@ -1,6 +1,20 @@
 import type { Plugin } from "vite";
+import { createBridge } from "./bridge.ts";
+import { readBridgeSettings } from "./targets.ts";
 
-/** The web build's stand-in for the native HTTP stack; filled in with the bridge. */
+/**
+ * The web build's stand-in for the native HTTP stack and web view, served by the dev
+ * and preview servers (never by a production build). The settings are read from
+ * `process.env` when a server starts; see README.md beside this file.
+ */
 export function nativeBridge(): Plugin {
-  return { name: "native-bridge" };
+  return {
+    name: "native-bridge",
+    configureServer(server) {
+      server.middlewares.use(createBridge({ settings: readBridgeSettings(process.env) }));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(createBridge({ settings: readBridgeSettings(process.env) }));
+    },
+  };
 }

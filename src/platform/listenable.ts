@@ -21,8 +21,11 @@ export class ChangeNotifier implements Listenable {
     return this.#listeners.size > 0;
   }
 
+  /** Calls every listener; one removed meanwhile by an earlier listener is skipped. */
   protected notifyListeners(): void {
-    for (const listener of [...this.#listeners]) listener();
+    for (const listener of [...this.#listeners]) {
+      if (this.#listeners.has(listener)) listener();
+    }
   }
 
   dispose(): void {

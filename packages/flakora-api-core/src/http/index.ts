@@ -1,3 +1,4 @@
+export { FetchHttpClient, type FetchHttpClientOptions } from "./fetch-http-client.ts";
 export {
   type HttpClient,
   HttpClientError,

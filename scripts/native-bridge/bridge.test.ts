@@ -1,0 +1,349 @@
+import { once } from "node:events";
+import { createServer, type IncomingMessage, request, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBridge } from "./bridge.ts";
+import type { BridgeSettings } from "./targets.ts";
+
+interface Seen {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: IncomingMessage["headers"];
+  readonly body: string;
+}
+
+type Route = (req: IncomingMessage, res: ServerResponse) => void;
+
+let seen: Seen[] = [];
+let routes: Record<string, Route> = {};
+const servers: Server[] = [];
+
+async function listen(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<string> {
+  const server = createServer(handler);
+  servers.push(server);
+  server.listen(0, "127.0.0.1");
+  await once(server, "listening");
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+let shop: string;
+let bridge: string;
+let settings: BridgeSettings;
+
+beforeAll(async () => {
+  shop = await listen((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => {
+      const url = req.url ?? "/";
+      seen.push({
+        method: req.method ?? "",
+        url,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
+      const route = routes[url.split("?")[0] ?? ""];
+      if (route) route(req, res);
+      else res.writeHead(404).end("missing");
+    });
+  });
+  settings = { shopDomain: "flakora.test", gitlabHost: "gitlab.flakora.test", upstream: new URL(shop) };
+  const handler = createBridge({ settings });
+  bridge = await listen((req, res) => handler(req, res, () => res.writeHead(404).end("not the bridge")));
+});
+
+afterAll(() => {
+  for (const server of servers) {
+    server.close();
+    server.closeAllConnections();
+  }
+});
+
+beforeEach(async () => {
+  seen = [];
+  routes = {};
+  await fetch(`${bridge}/__bridge/webview-cookies`, { method: "DELETE" });
+});
+
+interface BridgeReply {
+  status: number;
+  headers: Array<[string, string]>;
+  bodyBase64: string;
+  url: string;
+}
+
+async function viaBridge(
+  body: object,
+  base = bridge,
+): Promise<{ status: number; json: BridgeReply & { error?: string } }> {
+  const response = await fetch(`${base}/__bridge/http`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ method: "GET", headers: [], bodyBase64: null, ...body }),
+  });
+  expect(response.headers.get("cache-control")).toBe("no-store");
+  return { status: response.status, json: await response.json() };
+}
+
+const text = (base64: string) => Buffer.from(base64, "base64").toString();
+
+describe("POST /__bridge/http", () => {
+  it("sends the exact request to the development shop and returns every set-cookie", async () => {
+    routes["/api/mobileapp/v3/cart"] = (_req, res) => {
+      res.setHeader("Set-Cookie", ["a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT", "qzSession=new; Path=/"]);
+      res.writeHead(201, { "Content-Type": "application/json" }).end('{"ok":true}');
+    };
+    const { status, json } = await viaBridge({
+      method: "POST",
+      url: "https://ch.flakora.test/api/mobileapp/v3/cart?x=1",
+      headers: [
+        ["Cookie", "qzSession=old"],
+        ["QZ-Api-Key", "key"],
+        ["X-Forwarded-Host", "spoofed.test"],
+      ],
+      bodyBase64: Buffer.from('{"item":1}').toString("base64"),
+    });
+
+    expect(status).toBe(200);
+    expect(seen).toMatchObject([
+      {
+        method: "POST",
+        url: "/api/mobileapp/v3/cart?x=1",
+        body: '{"item":1}',
+        headers: {
+          cookie: "qzSession=old",
+          "qz-api-key": "key",
+          "x-forwarded-host": "ch.flakora.test",
+          "x-forwarded-proto": "https",
+        },
+      },
+    ]);
+    expect(json.status).toBe(201);
+    expect(json.headers.filter(([name]) => name === "set-cookie")).toEqual([
+      ["set-cookie", "a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT"],
+      ["set-cookie", "qzSession=new; Path=/"],
+    ]);
+    expect(text(json.bodyBase64)).toBe('{"ok":true}');
+    expect(json.url).toBe("https://ch.flakora.test/api/mobileapp/v3/cart?x=1");
+  });
+
+  it.each([
+    ["http://www.flakora.test/", "http://www.flakora.test"],
+    ["https://evil.test/", "https://evil.test"],
+    ["https://flakora.test.evil.test/", "https://flakora.test.evil.test"],
+    ["https://notflakora.test/", "https://notflakora.test"],
+    ["https://www.flakora.test:8443/", "https://www.flakora.test:8443"],
+    ["https://user:secret@www.flakora.test/", "https://www.flakora.test"],
+    ["http://127.0.0.1:1/", "http://127.0.0.1:1"],
+  ])("refuses %s and names the origin", async (url, origin) => {
+    const { status, json } = await viaBridge({ url });
+    expect(status).toBe(403);
+    expect(json.error).toContain(`refuses ${origin}`);
+    expect(json.error).not.toContain("secret");
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ["the GitLab host", "https://gitlab.flakora.test/api/v4/projects/40/environments", "gitlab.flakora.test"],
+    [
+      "a staging host",
+      "https://www.feature-1.testing.flakora.test/api/x",
+      "www.feature-1.testing.flakora.test",
+    ],
+    ["the bare shop domain", "https://flakora.test/api/x", "flakora.test"],
+  ])("forwards %s to the development shop", async (_name, url, host) => {
+    const { status } = await viaBridge({ url });
+    expect(status).toBe(200);
+    expect(seen[0]?.headers["x-forwarded-host"]).toBe(host);
+  });
+
+  it("forwards to the development shop's own address without forwarding headers", async () => {
+    routes["/ping"] = (_req, res) => res.end("pong");
+    const { json } = await viaBridge({ url: `${shop}/ping` });
+    expect(text(json.bodyBase64)).toBe("pong");
+    expect(seen[0]?.headers["x-forwarded-host"]).toBeUndefined();
+    expect(json.url).toBe(`${shop}/ping`);
+  });
+
+  it("follows redirects on the asked-for host and keeps their cookies", async () => {
+    routes["/login"] = (_req, res) => {
+      res.setHeader("Set-Cookie", "qzSession=fresh");
+      res.writeHead(302, { Location: `${shop}/account` }).end();
+    };
+    routes["/account"] = (_req, res) => res.end("account");
+    const { json } = await viaBridge({
+      method: "POST",
+      url: "https://www.flakora.test/login",
+      headers: [
+        ["Content-Type", "text/plain"],
+        ["Cookie", "a=1"],
+      ],
+      bodyBase64: Buffer.from("form").toString("base64"),
+    });
+    expect(json.url).toBe("https://www.flakora.test/account");
+    expect(text(json.bodyBase64)).toBe("account");
+    expect(json.headers).toContainEqual(["set-cookie", "qzSession=fresh"]);
+    expect(seen.map((s) => [s.method, s.url, s.headers["x-forwarded-host"], s.headers.cookie])).toEqual([
+      ["POST", "/login", "www.flakora.test", "a=1"],
+      ["GET", "/account", "www.flakora.test", "a=1"],
+    ]);
+  });
+
+  it("hands back a redirect to a refused origin without following it", async () => {
+    routes["/pay"] = (_req, res) => res.writeHead(302, { Location: "https://payments.example/start" }).end();
+    const { json } = await viaBridge({ url: "https://www.flakora.test/pay" });
+    expect(json.status).toBe(302);
+    expect(json.headers).toContainEqual(["location", "https://payments.example/start"]);
+    expect(json.url).toBe("https://www.flakora.test/pay");
+  });
+
+  it.each([
+    [{ url: "https://www.flakora.test/", headers: [["X-A", "1\r\nInjected: 1"]] }, "headers"],
+    [{ url: "https://www.flakora.test/", method: "GET /x" }, "method"],
+    [{ url: "https://www.flakora.test/", bodyBase64: 5 }, "bodyBase64"],
+  ])("refuses a malformed request %#", async (body, field) => {
+    const { status, json } = await viaBridge(body);
+    expect(status).toBe(400);
+    expect(json.error).toContain(field);
+  });
+});
+
+describe("the bridge without an answer from upstream", () => {
+  it("answers 502 when the connection fails", async () => {
+    const failing = createBridge({
+      settings,
+      fetch: () => Promise.reject(new TypeError("fetch failed", { cause: new Error("ECONNREFUSED") })),
+    });
+    const base = await listen((req, res) => failing(req, res, () => {}));
+    const { status, json } = await viaBridge({ url: "https://www.flakora.test/" }, base);
+    expect(status).toBe(502);
+    expect(json.error).toMatch(/No answer from https:\/\/www\.flakora\.test.*ECONNREFUSED/);
+  });
+
+  it("answers 502 when the time-out passes", async () => {
+    let called!: () => void;
+    const fetchCalled = new Promise<void>((resolve) => {
+      called = resolve;
+    });
+    const hanging = createBridge({
+      settings,
+      fetch: (_url, init) =>
+        new Promise((_resolve, reject) => {
+          called();
+          init?.signal?.addEventListener("abort", () => reject(init.signal?.reason));
+        }),
+    });
+    const base = await listen((req, res) => hanging(req, res, () => {}));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const reply = viaBridge({ url: "https://www.flakora.test/", timeoutMs: 5000 }, base);
+      await fetchCalled;
+      await vi.advanceTimersByTimeAsync(5000);
+      const { status, json } = await reply;
+      expect(status).toBe(502);
+      expect(json.error).toContain("timed out after 5000 ms");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the web view", () => {
+  const page = "/__webview/https/www.flakora.test/shop/checkout?step=1";
+
+  it("serves a page with the jar's cookies, stores its cookies and keeps its links inside the bridge", async () => {
+    routes["/shop/checkout"] = (_req, res) => {
+      res.setHeader("Set-Cookie", "basket=b1; Path=/shop");
+      res.setHeader("X-Frame-Options", "DENY");
+      res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
+      res.end(
+        `<a href="https://www.flakora.test/shop/complete/u1">done</a><img src='/images/x.svg'>` +
+          `<form action="${shop}/shop/pay"></form><a href="https://elsewhere.test/">out</a><a href="next">rel</a>`,
+      );
+    };
+    const set = await fetch(`${bridge}/__bridge/webview-cookies`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        url: "https://www.flakora.test/",
+        cookies: [
+          { name: "qzSession", value: "s1", path: "/", maxAgeS: 3600 },
+          { name: "noTopLevelNavigation", value: "true" },
+        ],
+      }),
+    });
+    expect(set.status).toBe(204);
+
+    const response = await fetch(`${bridge}${page}`, { headers: { cookie: "appCookie=never-forwarded" } });
+    expect(response.headers.get("x-frame-options")).toBeNull();
+    expect(response.headers.get("cache-control")).toBe("no-store");
+    expect(await response.text()).toBe(
+      `<a href="/__webview/https/www.flakora.test/shop/complete/u1">done</a>` +
+        `<img src='/__webview/https/www.flakora.test/images/x.svg'>` +
+        `<form action="/__webview/https/www.flakora.test/shop/pay"></form>` +
+        `<a href="https://elsewhere.test/">out</a><a href="next">rel</a>`,
+    );
+    expect(seen[0]).toMatchObject({
+      url: "/shop/checkout?step=1",
+      headers: { cookie: "qzSession=s1; noTopLevelNavigation=true", "x-forwarded-host": "www.flakora.test" },
+    });
+
+    const listed = await fetch(
+      `${bridge}/__bridge/webview-cookies?url=${encodeURIComponent("https://www.flakora.test/shop/x")}`,
+    );
+    expect(await listed.json()).toEqual([
+      { name: "basket", value: "b1" },
+      { name: "qzSession", value: "s1" },
+      { name: "noTopLevelNavigation", value: "true" },
+    ]);
+
+    await fetch(`${bridge}/__bridge/webview-cookies`, { method: "DELETE" });
+    await fetch(`${bridge}${page}`);
+    expect(seen[1]?.headers.cookie).toBeUndefined();
+  });
+
+  it("passes a redirect on to the iframe with its target inside the bridge", async () => {
+    routes["/shop/checkout"] = (_req, res) => res.writeHead(303, { Location: "/shop/complete/u1" }).end();
+    const response = await fetch(`${bridge}${page}`, { method: "POST", body: "a=1", redirect: "manual" });
+    expect(response.status).toBe(303);
+    expect(response.headers.get("location")).toBe("/__webview/https/www.flakora.test/shop/complete/u1");
+    expect(seen[0]).toMatchObject({ method: "POST", body: "a=1" });
+  });
+
+  it("refuses a page outside the allow-list", async () => {
+    const response = await fetch(`${bridge}/__webview/https/elsewhere.test/`);
+    expect(response.status).toBe(403);
+    expect((await response.json()).error).toContain("refuses https://elsewhere.test");
+  });
+});
+
+describe("the bridge's callers", () => {
+  function raw(path: string, headers: Record<string, string>, method = "GET"): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = request(`${bridge}${path}`, { method, headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on("error", reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    ["a foreign host name (DNS rebinding)", { host: "attacker.test" }, 403],
+    ["a cross-site request", { "sec-fetch-site": "cross-site" }, 403],
+    ["a foreign origin", { origin: "https://attacker.test" }, 403],
+  ])("refuses %s", async (_name, headers, status) => {
+    expect(await raw("/__webview/https/www.flakora.test/", headers)).toBe(status);
+    expect(seen).toEqual([]);
+  });
+
+  it("takes JSON only, so that no simple cross-site form can post to it", async () => {
+    expect(await raw("/__bridge/http", { "content-type": "text/plain" }, "POST")).toBe(415);
+  });
+
+  it("leaves other paths to the next handler", async () => {
+    expect((await fetch(`${bridge}/src/main.tsx`)).status).toBe(404);
+    expect(await (await fetch(`${bridge}/src/main.tsx`)).text()).toBe("not the bridge");
+  });
+});

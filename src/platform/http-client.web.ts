@@ -1,0 +1,100 @@
+import { type HttpClient, HttpClientError, type HttpRequest, type HttpResponse } from "flakora-api-core";
+import { z } from "zod";
+
+/** The dev server's endpoint that sends requests from Node (scripts/native-bridge). */
+export const BRIDGE_HTTP_PATH = "/__bridge/http";
+
+const replySchema = z.object({
+  status: z.number().int(),
+  headers: z.array(z.tuple([z.string(), z.string()])),
+  bodyBase64: z.string(),
+  url: z.string(),
+});
+
+/** Options of `BridgeHttpClient`. */
+export interface BridgeHttpClientOptions {
+  /** The bridge's endpoint; `BRIDGE_HTTP_PATH` on the app's own origin by default. */
+  readonly endpoint?: string;
+  /** The fetch to use; the browser's own by default. */
+  readonly fetch?: typeof fetch;
+}
+
+/**
+ * `HttpClient` of the web build: a browser may neither send `Cookie` nor read
+ * `Set-Cookie`, so each request goes to the dev server's bridge, which sends it from
+ * Node and answers with the whole response. Rejects with `HttpClientError` when the
+ * bridge refuses the target, the target does not answer, or `timeoutMs` passes.
+ */
+export class BridgeHttpClient implements HttpClient {
+  readonly #endpoint: string;
+  readonly #fetch: typeof fetch;
+
+  constructor(options: BridgeHttpClientOptions = {}) {
+    this.#endpoint = options.endpoint ?? BRIDGE_HTTP_PATH;
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timer =
+      request.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeoutMs);
+    const target = `${request.method} ${describeUrl(request.url)}`;
+    try {
+      const response = await this.#fetch(this.#endpoint, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          bodyBase64: request.body === null ? null : bytesToBase64(request.body),
+          ...(request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs }),
+        }),
+        cache: "no-store",
+        signal: controller.signal,
+      });
+      const reply: unknown = await response.json().catch(() => null);
+      if (!response.ok) {
+        const error = z.object({ error: z.string() }).safeParse(reply);
+        const why = error.success ? error.data.error : `the bridge answered ${response.status}`;
+        throw new HttpClientError(`${target} failed: ${why}`);
+      }
+      const parsed = replySchema.safeParse(reply);
+      if (!parsed.success) throw new HttpClientError(`${target} failed: the bridge's answer is malformed`);
+      const { status, headers, bodyBase64, url } = parsed.data;
+      return { status, headers, body: base64ToBytes(bodyBase64), url };
+    } catch (error) {
+      if (error instanceof HttpClientError) throw error;
+      if (controller.signal.aborted) {
+        throw new HttpClientError(`${target} timed out after ${request.timeoutMs} ms`, { cause: error });
+      }
+      throw new HttpClientError(`${target} failed: the bridge is unreachable`, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+// The query may carry tokens; messages name only where the request went.
+function describeUrl(url: string): string {
+  return URL.canParse(url) ? new URL(url).origin + new URL(url).pathname : "(invalid URL)";
+}
+
+const CHUNK = 0x8000;
+
+/** Base64 of bytes, in chunks so that large bodies do not overflow the call stack. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+/** The bytes of a base64 text; throws a `DOMException` when it is not base64. */
+export function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

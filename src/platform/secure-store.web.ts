@@ -1,0 +1,200 @@
+import type { SecureStore } from "./secure-store.ts";
+
+// A browser offers no real secure store: whatever script runs on the app's origin can
+// use the key below to decrypt. What this buys is that secrets never rest in the clear
+// (not in IndexedDB files, not in exports of site data) and that the key itself cannot
+// be read out, since it is a non-extractable WebCrypto key.
+
+/** One value as it rests in the database: AES-GCM cipher text and its nonce. */
+export interface EncryptedValue {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+/** Where `WebSecureStore` keeps its key and its encrypted values. */
+export interface SecretDatabase {
+  /** The stored key, or undefined when none was stored yet. */
+  readKey(): Promise<CryptoKey | undefined>;
+  /** Stores `key` unless a key is stored already; returns the key that is stored afterwards. */
+  addKey(key: CryptoKey): Promise<CryptoKey>;
+  entries(): Promise<Map<string, EncryptedValue>>;
+  put(name: string, value: EncryptedValue): Promise<void>;
+  delete(name: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const IV_BYTES = 12;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * `SecureStore` on IndexedDB: each value is encrypted with AES-GCM under one
+ * non-extractable key, made on first use and kept in the same database. The entry's
+ * name is bound into the cipher text, so a value moved to another name fails to decrypt.
+ * An entry that cannot be decrypted (damaged, or its key lost) is deleted and left
+ * out of `load`: it is unreadable either way, and keeping it would fail every start.
+ */
+export class WebSecureStore implements SecureStore {
+  readonly encrypted = true;
+  readonly #database: SecretDatabase;
+  readonly #subtle: SubtleCrypto;
+  #key: Promise<CryptoKey> | null = null;
+
+  constructor(
+    database: SecretDatabase = new IndexedDbSecretDatabase(),
+    subtle: SubtleCrypto = crypto.subtle,
+  ) {
+    this.#database = database;
+    this.#subtle = subtle;
+  }
+
+  async load(): Promise<ReadonlyMap<string, string>> {
+    const key = await this.#cryptoKey();
+    const result = new Map<string, string>();
+    for (const [name, value] of await this.#database.entries()) {
+      try {
+        const plain = await this.#subtle.decrypt(
+          { name: "AES-GCM", iv: value.iv, additionalData: encoder.encode(name) },
+          key,
+          value.data,
+        );
+        result.set(name, decoder.decode(plain));
+      } catch {
+        await this.#database.delete(name);
+      }
+    }
+    return result;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const cryptoKey = await this.#cryptoKey();
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await this.#subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: encoder.encode(key) },
+      cryptoKey,
+      encoder.encode(value),
+    );
+    await this.#database.put(key, { iv, data });
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.#database.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    await this.#database.clear();
+  }
+
+  #cryptoKey(): Promise<CryptoKey> {
+    this.#key ??= this.#loadOrCreateKey().catch((error: unknown) => {
+      this.#key = null;
+      throw error;
+    });
+    return this.#key;
+  }
+
+  async #loadOrCreateKey(): Promise<CryptoKey> {
+    const stored = await this.#database.readKey();
+    if (stored) return stored;
+    const created = await this.#subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    // Another tab may have stored its key in the meantime; the stored one wins.
+    return this.#database.addKey(created);
+  }
+}
+
+const DATABASE_NAME = "flakora-secure-store";
+const KEYS = "keys";
+const VALUES = "values";
+const KEY_NAME = "main";
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** `SecretDatabase` on the browser's IndexedDB. */
+export class IndexedDbSecretDatabase implements SecretDatabase {
+  readonly #name: string;
+  #open: Promise<IDBDatabase> | null = null;
+
+  constructor(name = DATABASE_NAME) {
+    this.#name = name;
+  }
+
+  async readKey(): Promise<CryptoKey | undefined> {
+    return (await this.#request(KEYS, "readonly", (store) => store.get(KEY_NAME))) as CryptoKey | undefined;
+  }
+
+  async addKey(key: CryptoKey): Promise<CryptoKey> {
+    try {
+      await this.#request(KEYS, "readwrite", (store) => store.add(key, KEY_NAME));
+      return key;
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === "ConstraintError")) throw error;
+      const stored = await this.readKey();
+      if (!stored) throw error;
+      return stored;
+    }
+  }
+
+  async entries(): Promise<Map<string, EncryptedValue>> {
+    const database = await this.#database();
+    const transaction = database.transaction(VALUES, "readonly");
+    const store = transaction.objectStore(VALUES);
+    const [names, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
+    return new Map(names.map((name, i) => [String(name), values[i] as EncryptedValue]));
+  }
+
+  async put(name: string, value: EncryptedValue): Promise<void> {
+    await this.#request(VALUES, "readwrite", (store) => store.put(value, name));
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.#request(VALUES, "readwrite", (store) => store.delete(name));
+  }
+
+  async clear(): Promise<void> {
+    await this.#request(VALUES, "readwrite", (store) => store.clear());
+  }
+
+  async #request<T>(
+    storeName: string,
+    mode: IDBTransactionMode,
+    action: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    const database = await this.#database();
+    const transaction = database.transaction(storeName, mode);
+    const committed = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+    // A failed request aborts the transaction; its own error is the one reported.
+    committed.catch(() => {});
+    const result = await settle(action(transaction.objectStore(storeName)));
+    // A write counts once it is committed, not when the request succeeded.
+    if (mode === "readwrite") await committed;
+    return result;
+  }
+
+  #database(): Promise<IDBDatabase> {
+    this.#open ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(this.#name, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEYS);
+        request.result.createObjectStore(VALUES);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      this.#open = null;
+      throw error;
+    });
+    return this.#open;
+  }
+}

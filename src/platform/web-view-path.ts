@@ -1,0 +1,37 @@
+/** The path under which the dev server's bridge serves web-shop pages same-origin. */
+export const WEB_VIEW_PATH_PREFIX = "/__webview/";
+
+/**
+ * The bridge path of an absolute http(s) URL: `https://www.flakora.test/shop?x=1`
+ * becomes `/__webview/https/www.flakora.test/shop?x=1`. Other schemes (`data:`,
+ * `blob:`) are returned as they are. Throws a `TypeError` for a relative URL.
+ */
+export function webViewPath(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.protocol !== "https:" && parsed.protocol !== "http:") return url;
+  const scheme = parsed.protocol.slice(0, -1);
+  return `${WEB_VIEW_PATH_PREFIX}${scheme}/${parsed.host}${parsed.pathname}${parsed.search}${parsed.hash}`;
+}
+
+/**
+ * The absolute URL behind a bridge path, or behind an app URL whose path is one
+ * (what an iframe of the web view reports as its location); null for anything else.
+ */
+export function urlFromWebViewPath(pathOrUrl: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(pathOrUrl, "http://app.invalid");
+  } catch {
+    return null;
+  }
+  if (!parsed.pathname.startsWith(WEB_VIEW_PATH_PREFIX)) return null;
+  const rest = parsed.pathname.slice(WEB_VIEW_PATH_PREFIX.length);
+  const match = /^(https?)\/([^/]+)(\/.*)?$/.exec(rest);
+  if (!match) return null;
+  const [, scheme, host, path = "/"] = match;
+  try {
+    return new URL(`${scheme}://${host}${path}${parsed.search}${parsed.hash}`).href;
+  } catch {
+    return null;
+  }
+}
