@@ -1,0 +1,112 @@
+import { z } from "zod";
+import { DateTime } from "./date-time.ts";
+import { type JsonObject, markWriter, toJsonValue } from "./json-value.ts";
+import { readModel } from "./read-model.ts";
+
+/** What a deserializer needs of a model: its name and its reader. */
+export interface ModelReader<T> {
+  /** The model's name, used in deserialization messages (`Cart`, `Product`, ...). */
+  readonly typeName: string;
+  /** Reads one decoded JSON object; throws `DeserializationException` when it does not fit. */
+  fromJson(json: unknown): T;
+}
+
+/**
+ * A model family's companion: reader, writer, constructor and equality of the readonly
+ * values of type `T`. A read or created value has every key of the shape, in shape order,
+ * with `null` for an absent optional value; its text form (`String(value)`) is the model's
+ * name. Values are frozen; build a changed copy with `Model.create({ ...value, field })`.
+ */
+export interface Model<T extends object> extends ModelReader<T> {
+  /** The zod schema that reads the model (for nesting in other models: `listOf(CartItem.schema)`). */
+  readonly schema: z.ZodType<T>;
+  /** The model's JSON object: every key in shape order, null for absent values, dates as ISO text. */
+  toJson(value: T): JsonObject;
+  /** The value with exactly these fields (keys put in shape order). */
+  create(fields: T): T;
+  /** Value equality over all fields (see `valueEquals`). */
+  equals(a: T, b: T): boolean;
+}
+
+/** The readonly value type of a model shape. */
+export type ModelValue<S extends z.ZodRawShape> = Readonly<z.output<z.ZodObject<S>>>;
+
+/** The value type of a `Model` companion: `export type Cart = ModelOf<typeof Cart>`. */
+export type ModelOf<M> = M extends Model<infer T> ? T : never;
+
+/**
+ * Defines a model family from its name, its fields (the kit's field helpers, in the
+ * order of the JSON keys) and, when the written form is not just every field's JSON
+ * value in that order, its own writer. Keys the shape does not name are not read.
+ */
+export function defineModel<S extends z.ZodRawShape>(
+  typeName: string,
+  shape: S,
+  writer?: (value: ModelValue<S>) => JsonObject,
+): Model<ModelValue<S>> {
+  type T = ModelValue<S>;
+  const keys = Object.keys(shape);
+  const write =
+    writer ??
+    ((value: T): JsonObject => {
+      const object: Record<string, ReturnType<typeof toJsonValue>> = {};
+      for (const key of keys) object[key] = toJsonValue((value as Record<string, unknown>)[key]);
+      return object;
+    });
+  const brand = (value: T): T => {
+    Object.defineProperty(value, "toString", { value: () => typeName, enumerable: false });
+    return Object.freeze(markWriter(value, write));
+  };
+  const schema = z.object(shape).transform((value) => brand(value as T));
+  const model: Model<T> = {
+    typeName,
+    schema: schema as unknown as z.ZodType<T>,
+    fromJson: (json) => readModel(model.schema, json, typeName),
+    toJson: write,
+    create: (fields) => {
+      const value: Record<string, unknown> = {};
+      for (const key of keys) value[key] = (fields as Record<string, unknown>)[key];
+      return brand(value as T);
+    },
+    equals: valueEquals,
+  };
+  return model;
+}
+
+/**
+ * Value equality of model values: `DateTime`s by their point in time, lists element by
+ * element, `Map`s by equal keys with equal values, objects key by key, anything with an
+ * `equals` method through it, everything else by `Object.is` (so NaN equals NaN).
+ */
+export function valueEquals(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (a instanceof DateTime || b instanceof DateTime) {
+    return a instanceof DateTime && b instanceof DateTime && a.equals(b);
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => valueEquals(x, b[i]))
+    );
+  }
+  if (a instanceof Map || b instanceof Map) {
+    if (!(a instanceof Map && b instanceof Map) || a.size !== b.size) return false;
+    for (const [key, value] of a) if (!b.has(key) || !valueEquals(value, b.get(key))) return false;
+    return true;
+  }
+  const withEquals = a as { equals?: unknown };
+  if (typeof withEquals.equals === "function" && Object.getPrototypeOf(a) === Object.getPrototypeOf(b)) {
+    return Boolean((withEquals.equals as (other: unknown) => unknown).call(a, b));
+  }
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  return (
+    keysA.length === keysB.length &&
+    keysA.every(
+      (key) =>
+        Object.hasOwn(b, key) &&
+        valueEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+    )
+  );
+}

@@ -1,0 +1,11 @@
+export {
+  jsonResponse,
+  type RecordedRequest,
+  startTestServer,
+  TEST_API_BASE_PATH,
+  TEST_API_KEY,
+  type TestHandler,
+  type TestResponse,
+  type TestServer,
+  testApiClient,
+} from "./test-server.ts";
