@@ -1,0 +1,108 @@
+import bundledTranslations from "../assets/translations/translations.json";
+import { type AppLocalization, languageLocale } from "./app-localization.ts";
+import { SentryDebugging, type SentryDebuggingService } from "./integrations/sentry-debugging.ts";
+import { Preferences } from "./preference-utility.ts";
+import {
+  appTranslations,
+  mergeTranslations,
+  type TranslationTable,
+  translationLanguageCode,
+  translationsFromJson,
+} from "./translations.ts";
+
+/** What `loadTranslations` reads from. */
+export interface LoadTranslationsOptions {
+  /** The backend's table for the chosen shop's language: source text to translation. */
+  readonly fetchBackendTable: () => Promise<ReadonlyMap<string, string>>;
+  /** The chosen shop; `Preferences.instance.localization` by default. */
+  readonly localization?: AppLocalization;
+  /** The app's own table (language code → source text → translation); the bundled asset by default. */
+  readonly asset?: unknown;
+  readonly translations?: TranslationTable;
+  readonly reporting?: SentryDebuggingService;
+}
+
+/**
+ * Rebuilds the translation table: the app's own table for all languages, with the
+ * backend's table for the chosen shop's language merged over it. When the backend's
+ * table cannot be had, the failure is reported once and the app's own table serves
+ * alone; nothing of the failure is kept, so the next load asks the backend again.
+ * Throws when the app's own table does not read. Lookups use the old table until the
+ * new one is complete.
+ */
+export async function loadTranslations(options: LoadTranslationsOptions): Promise<void> {
+  const translations = options.translations ?? appTranslations;
+  const reporting = options.reporting ?? SentryDebugging;
+  const report = (key: string, locale: string) => reporting.logMissingTranslation(key, locale);
+  translations.setCallbacks(report, report);
+
+  const own = translationsFromJson(options.asset ?? bundledTranslations);
+  const shop = options.localization ?? Preferences.instance.localization;
+  const backend = new Map<string, ReadonlyMap<string, string>>();
+  try {
+    backend.set(translationLanguageCode(shop.locale.language), await options.fetchBackendTable());
+  } catch (error) {
+    // Any failure, also of the connection: start-up must go on with the app's own texts.
+    reporting.captureException(error);
+  }
+  translations.replaceTable(mergeTranslations(own, backend));
+}
+
+/** Sets the app's translation locale. */
+export function setTranslationLocale(
+  locale: Intl.Locale,
+  translations: TranslationTable = appTranslations,
+): void {
+  translations.setLocale(locale);
+}
+
+/** Sets the translation locale to the language of `shop` (de, fr or nl), as at every start. */
+export function setShopTranslationLocale(
+  shop: AppLocalization,
+  translations: TranslationTable = appTranslations,
+): void {
+  translations.setLocale(languageLocale(shop.locale));
+}
+
+const currencyFormats = new Map<AppLocalization, Intl.NumberFormat>();
+const dateFormats = new Map<AppLocalization, Intl.DateTimeFormat>();
+
+function currencyFormat(shop: AppLocalization): Intl.NumberFormat {
+  let format = currencyFormats.get(shop);
+  if (!format) {
+    format = new Intl.NumberFormat(shop.languageTag, { style: "currency", currency: shop.currencyCode });
+    currencyFormats.set(shop, format);
+  }
+  return format;
+}
+
+function dateFormat(shop: AppLocalization): Intl.DateTimeFormat {
+  let format = dateFormats.get(shop);
+  if (!format) {
+    format = new Intl.DateTimeFormat(shop.languageTag, { year: "numeric", month: "long", day: "numeric" });
+    dateFormats.set(shop, format);
+  }
+  return format;
+}
+
+/** Prices in the chosen shop's format. */
+export const CurrencyLocalization = {
+  /**
+   * The amount in the shop's currency, with the shop's decimal digits, grouping and
+   * symbol position, and the shop's own currency sign (the franc sign for de-CH).
+   */
+  i18n(amount: number, shop: AppLocalization = Preferences.instance.localization): string {
+    return currencyFormat(shop)
+      .formatToParts(amount)
+      .map((part) => (part.type === "currency" ? shop.currencySymbol : part.value))
+      .join("");
+  },
+} as const;
+
+/** Dates in the chosen shop's format. */
+export const DateLocalization = {
+  /** Year, full month name and day, as the shop's locale writes them ("1. März 2024"). */
+  i18n(date: Date, shop: AppLocalization = Preferences.instance.localization): string {
+    return dateFormat(shop).format(date);
+  },
+} as const;
