@@ -1,1 +1,3 @@
-export {};
+export { CartApi } from "./cart-api.ts";
+export * from "./models/index.ts";
+export * from "./resources/index.ts";

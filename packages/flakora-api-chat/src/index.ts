@@ -1,1 +1,3 @@
-export {};
+export { ChatApi } from "./chat-api.ts";
+export * from "./models/index.ts";
+export * from "./resources/index.ts";

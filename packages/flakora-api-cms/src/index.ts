@@ -1,1 +1,3 @@
-export {};
+export { CmsApi } from "./cms-api.ts";
+export * from "./models/index.ts";
+export * from "./resources/index.ts";

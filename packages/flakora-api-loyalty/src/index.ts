@@ -1,1 +1,3 @@
-export {};
+export { LoyaltyApi } from "./loyalty-api.ts";
+export * from "./models/index.ts";
+export * from "./resources/index.ts";

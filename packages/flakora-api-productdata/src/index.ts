@@ -1,1 +1,3 @@
-export {};
+export * from "./models/index.ts";
+export { ProductDataApi } from "./product-data-api.ts";
+export * from "./resources/index.ts";

@@ -1,1 +1,3 @@
-export {};
+export * from "./models/index.ts";
+export * from "./resources/index.ts";
+export { SearchApi } from "./search-api.ts";

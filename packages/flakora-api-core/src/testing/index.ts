@@ -9,3 +9,4 @@ export {
   type TestServer,
   testApiClient,
 } from "./test-server.ts";
+export { assertReadsOrFails, nearly, readOrFails } from "./model-property.ts";

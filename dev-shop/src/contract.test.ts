@@ -1,0 +1,110 @@
+import { Account, Address, Contact } from "flakora-api-account";
+import { Cart, Teaser, ToggleOffer } from "flakora-api-cart";
+import { ChatLog } from "flakora-api-chat";
+import { Translations } from "flakora-api-config";
+import type { ModelReader } from "flakora-api-core";
+import { AdditionalHint, Ingredient, Offer, PaginatedRatings, Product } from "flakora-api-productdata";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loadFixtures } from "../fixtures/index.ts";
+import { type RunningDevShop, startDevShop } from "./server.ts";
+
+// Every answer the shop builds from its fixtures must read with the app's own readers;
+// a fixture that drifts from the models fails here, not in a screen.
+const API_KEY = "5f3c2b1a-0000-4000-8000-00000000c0de";
+const fixtures = loadFixtures();
+
+let shop: RunningDevShop;
+let token: string;
+
+beforeAll(async () => {
+  shop = await startDevShop({ apiKey: API_KEY });
+  token = (await shop.reset("member")).sessionToken ?? "";
+});
+afterAll(() => shop.close());
+
+async function read(path: string, host = "www.flakora.test"): Promise<unknown> {
+  const response = await fetch(`${shop.url}/api/mobileapp/v3${path}`, {
+    headers: { "QZ-Api-Key": API_KEY, Cookie: `qzSession=${token}`, "X-Forwarded-Host": host },
+  });
+  expect(response.status, path).toBe(200);
+  return response.json();
+}
+
+async function readsAs<T>(reader: ModelReader<T>, path: string, host?: string): Promise<void> {
+  const body = await read(path, host);
+  expect(() => reader.fromJson(body), `${path} as ${reader.typeName}`).not.toThrow();
+}
+
+async function readsAsList<T>(reader: ModelReader<T>, path: string): Promise<unknown[]> {
+  const body = await read(path);
+  expect(Array.isArray(body), path).toBe(true);
+  const list = body as unknown[];
+  list.forEach((element, index) => {
+    expect(() => reader.fromJson(element), `${path}[${index}] as ${reader.typeName}`).not.toThrow();
+  });
+  return list;
+}
+
+describe("every fixture answer reads with the app's readers", () => {
+  it("product data", async () => {
+    await readsAsList(Product, "/products");
+    await readsAsList(Offer, "/products/offers/primary");
+    await readsAsList(Ingredient, "/ingredients");
+    await readsAsList(AdditionalHint, "/additional-hints");
+    for (const product of fixtures.products) {
+      await readsAs(Product, `/products/${encodeURIComponent(product.id)}`);
+      const offers = await readsAsList(Offer, `/products/${encodeURIComponent(product.id)}/offers`);
+      if (offers.some((o) => (o as { isPrimary: boolean }).isPrimary)) {
+        await readsAs(Offer, `/products/${encodeURIComponent(product.id)}/offers/primary`);
+      }
+    }
+    for (const [productId, ratings] of Object.entries(fixtures.ratings)) {
+      const pages = Math.max(1, Math.ceil(ratings.length / 10));
+      for (let page = 0; page < pages; page++) {
+        await readsAs(PaginatedRatings, `/products/${encodeURIComponent(productId)}/ratings?page=${page}`);
+      }
+    }
+  });
+
+  it("cart, orders and account", async () => {
+    await readsAs(Cart, "/cart");
+    await readsAsList(ToggleOffer, "/cart/toggle-offers");
+    await readsAsList(Teaser, "/cart/teasers");
+    await readsAs(Account, "/account");
+    await readsAsList(Address, "/account/addresses");
+    await readsAsList(Product, "/account/products/favorites");
+    await readsAsList(Product, "/account/products/last-ordered");
+    await readsAs(Contact, "/account/email-preferences");
+    for (const order of await readsAsList(Cart, "/account/orders")) {
+      await readsAs(Cart, `/account/orders/${encodeURIComponent((order as { uid: string }).uid)}`);
+    }
+    for (const key of ["newcomer", "staff"] as const) {
+      token = (await shop.reset(key)).sessionToken ?? "";
+      await readsAs(Cart, "/cart");
+      await readsAs(Account, "/account");
+      await readsAsList(Cart, "/account/orders");
+    }
+    token = (await shop.reset("member")).sessionToken ?? "";
+  });
+
+  it("chat and translations", async () => {
+    const created = await fetch(`${shop.url}/api/mobileapp/v3/chat`, {
+      method: "POST",
+      headers: { "QZ-Api-Key": API_KEY, Cookie: `qzSession=${token}` },
+    });
+    const log = await created.json();
+    expect(() => ChatLog.fromJson(log)).not.toThrow();
+    for (let turn = 0; turn < fixtures.chat.replies.length; turn++) {
+      const answer = await fetch(`${shop.url}/api/mobileapp/v3/chat/${log.uid}/messages`, {
+        method: "POST",
+        headers: { "QZ-Api-Key": API_KEY, Cookie: `qzSession=${token}`, "content-type": "application/json" },
+        body: JSON.stringify({ source: "user", text: `Turn ${turn}`, mixes: [], productIds: [] }),
+      });
+      const conversation = await answer.json();
+      expect(() => ChatLog.fromJson(conversation), `chat turn ${turn}`).not.toThrow();
+    }
+    for (const host of ["www.flakora.test", "ch.flakora.test", "fr.flakora.test", "nl.flakora.test"]) {
+      await readsAs(Translations, "/config/translations", host);
+    }
+  });
+});

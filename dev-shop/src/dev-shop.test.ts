@@ -1,0 +1,430 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { FIXTURE_SETTINGS, loadFixtures } from "../fixtures/index.ts";
+import { type RunningDevShop, startDevShop } from "./server.ts";
+
+const API_KEY = "0b7e6f8a-2d4c-4b1e-9a3f-5c6d7e8f9a0b";
+const GITLAB_TOKEN = "test-gitlab-token";
+const fixtures = loadFixtures();
+const member = fixtures.accounts.member;
+
+let shop: RunningDevShop;
+const sleeps: number[] = [];
+
+beforeAll(async () => {
+  shop = await startDevShop({
+    apiKey: API_KEY,
+    gitlabToken: GITLAB_TOKEN,
+    sleep: async (ms) => {
+      sleeps.push(ms);
+    },
+  });
+});
+afterAll(() => shop.close());
+beforeEach(async () => {
+  sleeps.length = 0;
+  await shop.reset("logged-out");
+});
+
+interface Call {
+  method?: string;
+  token?: string | null;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+async function api(path: string, { method = "GET", token = null, body, headers = {} }: Call = {}) {
+  const response = await fetch(`${shop.url}${path}`, {
+    method,
+    redirect: "manual",
+    headers: {
+      "QZ-Api-Key": API_KEY,
+      ...(token ? { Cookie: `qzSession=${token}` } : {}),
+      ...(body === undefined ? {} : { "content-type": "application/json; charset=utf-8" }),
+      ...headers,
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await response.text();
+  const json =
+    response.headers.get("content-type")?.startsWith("application/json") && text ? JSON.parse(text) : text;
+  return { status: response.status, json, headers: response.headers, text };
+}
+
+const v3 = (path: string, call?: Call) => api(`/api/mobileapp/v3${path}`, call);
+
+function sessionCookie(headers: Headers): string | null {
+  const cookie = headers.getSetCookie().find((c) => c.startsWith("qzSession="));
+  return cookie ? (cookie.split(";")[0]?.slice("qzSession=".length) ?? null) : null;
+}
+
+async function login(email = member.email, password = member.password) {
+  return api("/api/mobileapp/v1/accounts/sessions", {
+    method: "POST",
+    body: { email, password, source: "app" },
+  });
+}
+
+async function memberToken(): Promise<string> {
+  const reset = await shop.reset("member");
+  if (!reset.sessionToken) throw new Error("the member scenario gave no session");
+  return reset.sessionToken;
+}
+
+describe("the API key", () => {
+  it.each([
+    ["missing", {}],
+    ["wrong", { "QZ-Api-Key": "00000000-0000-0000-0000-000000000000" }],
+  ])("refuses a %s key with 401 and a message", async (_, headers) => {
+    const response = await fetch(`${shop.url}/api/mobileapp/v3/products`, { headers });
+    expect(response.status).toBe(401);
+    expect(response.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(await response.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it("accepts the configured key on both API versions", async () => {
+    expect((await v3("/products")).status).toBe(200);
+    expect((await api("/api/mobileapp/v1/accounts/sessions")).status).toBe(200);
+  });
+});
+
+describe("sessions", () => {
+  it("gives a guest a session cookie on the first cart read, and keeps the cart under it", async () => {
+    const first = await v3("/cart");
+    const token = sessionCookie(first.headers);
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    expect(first.json.uid).toBe("");
+    const second = await v3("/cart", { token });
+    expect(sessionCookie(second.headers)).toBeNull();
+    expect((await v3("/products")).headers.getSetCookie()).toEqual([]);
+  });
+
+  it("refuses a wrong password without creating a session", async () => {
+    const response = await login(member.email, "not-the-password");
+    expect(response.status).toBe(401);
+    expect(response.json).toEqual({ message: expect.any(String) });
+    expect(response.json.sessionId).toBeUndefined();
+    expect(sessionCookie(response.headers)).toBeNull();
+  });
+
+  it("logs in, views and ends a session, setting and clearing the cookie", async () => {
+    const created = await login();
+    expect(created.status).toBe(200);
+    const token = created.json.sessionId;
+    expect(token).not.toBe("");
+    expect(created.json.uid).toBe(member.account.uid);
+    expect(sessionCookie(created.headers)).toBe(token);
+
+    const viewed = await api("/api/mobileapp/v1/accounts/sessions", { token });
+    expect(viewed.json).toMatchObject({ cache: false, data: { uid: member.account.uid, loggedIn: true } });
+    expect((await v3("/account", { token })).json.email).toBe(member.email);
+
+    const deleted = await api("/api/mobileapp/v1/accounts/sessions", { method: "DELETE", token });
+    expect(deleted.json).toEqual({ success: true });
+    expect(deleted.headers.getSetCookie()[0]).toMatch(/^qzSession=;.*Max-Age=0/);
+    expect((await api("/api/mobileapp/v1/accounts/sessions", { token })).status).toBe(403);
+    expect((await v3("/account", { token })).status).toBe(401);
+  });
+
+  it("moves a guest's cart into the account at login", async () => {
+    const guest = sessionCookie((await v3("/cart")).headers);
+    await v3("/cart/cart-items", { method: "POST", token: guest, body: { offerId: 31002, quantity: 1 } });
+    const created = await api("/api/mobileapp/v1/accounts/sessions", {
+      method: "POST",
+      token: guest,
+      body: { email: member.email, password: member.password, source: "app" },
+    });
+    const cart = (await v3("/cart", { token: created.json.sessionId })).json;
+    expect(cart.cartItems.some((i: { offerId: number }) => i.offerId === 31002)).toBe(true);
+  });
+
+  it.each([
+    "/account",
+    "/account/orders",
+    "/account/addresses",
+    "/account/products/favorites",
+    "/account/email-preferences",
+    "/loyalty/contact",
+  ])("answers %s with 401 without a logged-in session", async (path) => {
+    const guest = sessionCookie((await v3("/cart")).headers);
+    expect((await v3(path)).status).toBe(401);
+    expect((await v3(path, { token: guest })).status).toBe(401);
+  });
+});
+
+describe("scenarios", () => {
+  it.each(["member", "newcomer", "staff"] as const)(
+    "%s: a logged-in session for its account",
+    async (key) => {
+      const reset = await shop.reset(key);
+      const account = fixtures.accounts[key];
+      expect(reset.email).toBe(account.email);
+      const token = reset.sessionToken;
+      expect((await v3("/account", { token })).json.uid).toBe(account.account.uid);
+      expect((await v3("/account/orders", { token })).json).toHaveLength(account.orders.length);
+      expect((await v3("/loyalty/contact", { token })).json.hasJoinedProgram).toBe(
+        fixtures.loyalty.contacts[key].hasJoinedProgram,
+      );
+    },
+  );
+
+  it("logged-out: no session, and the sessions from before the reset have expired", async () => {
+    const token = await memberToken();
+    const reset = await shop.reset("logged-out");
+    expect(reset).toEqual({ scenario: "logged-out", sessionToken: null, email: null });
+    expect((await api("/api/mobileapp/v1/accounts/sessions", { token })).status).toBe(403);
+    expect((await v3("/account", { token })).status).toBe(401);
+  });
+
+  it("puts back what a customer changed", async () => {
+    const token = await memberToken();
+    await v3(`/account/orders/${member.orders[1]?.uid}/cancel`, { method: "POST", token });
+    const again = await memberToken();
+    expect((await v3(`/account/orders/${member.orders[1]?.uid}`, { token: again })).json.status).toBe(
+      member.orders[1]?.status,
+    );
+  });
+});
+
+describe("the cart", () => {
+  async function guest() {
+    return sessionCookie((await v3("/cart")).headers);
+  }
+  const setQuantity = (token: string | null, body: unknown) =>
+    v3("/cart/cart-items", { method: "POST", token, body });
+
+  it("sets quantities, prices the lines and removes a line at 0", async () => {
+    const token = await guest();
+    expect((await setQuantity(token, { offerId: 31000, quantity: 2 })).status).toBe(204);
+    let cart = (await v3("/cart", { token })).json;
+    expect(cart.uid).not.toBe("");
+    expect(cart.cartItems).toEqual([
+      expect.objectContaining({
+        type: "offer",
+        offerId: 31000,
+        productId: "216298173",
+        quantity: 2,
+        priceSum: 17.98,
+      }),
+    ]);
+    expect(cart.subtotalArticles).toBe(17.98);
+    expect(cart.priceShipping).toBe(FIXTURE_SETTINGS.shippingCost);
+    expect(cart.price).toBe(22.93);
+    await setQuantity(token, { offerId: 31000, quantity: 0 });
+    cart = (await v3("/cart", { token })).json;
+    expect(cart.cartItems).toEqual([]);
+  });
+
+  it.each([
+    [400, { offerId: 31000, productId: "216298173", quantity: 1 }],
+    [400, { offerId: 31000, quantity: 1.5 }],
+    [404, { offerId: 1, quantity: 1 }],
+    [404, { productId: "nope", quantity: 1 }],
+    [409, { offerId: 31000, quantity: 21 }],
+    [409, { offerId: 31420, quantity: 1 }],
+  ])("refuses with %i: %j", async (status, body) => {
+    const response = await setQuantity(await guest(), body);
+    expect(response.status).toBe(status);
+    expect(response.json).toEqual({ message: expect.any(String) });
+  });
+
+  it("unlocks a free gift from its cart value and drops it when the value falls", async () => {
+    const token = await guest();
+    await setQuantity(token, { offerId: 31001, quantity: 2 });
+    expect((await setQuantity(token, { offerId: 31420, quantity: 1 })).status).toBe(204);
+    await setQuantity(token, { offerId: 31001, quantity: 1 });
+    const cart = (await v3("/cart", { token })).json;
+    expect(cart.cartItems.map((i: { offerId: number }) => i.offerId)).toEqual([31001]);
+  });
+
+  it("refuses a voucher with the shop's message and takes a valid one off the total", async () => {
+    const token = await guest();
+    await setQuantity(token, { offerId: 31001, quantity: 1 });
+    const expired = await setQuantity(token, { voucherId: "SOMMER2023", quantity: 1 });
+    expect(expired).toMatchObject({
+      status: 400,
+      json: { message: "Dieser Gutschein ist leider abgelaufen." },
+    });
+    const belowMinimum = await setQuantity(token, { voucherId: "KNUSPER10", quantity: 1 });
+    expect(belowMinimum).toMatchObject({ status: 409, json: { message: expect.stringContaining("50,00") } });
+    expect((await setQuantity(token, { voucherId: "WILLKOMMEN5", quantity: 1 })).status).toBe(204);
+    const cart = (await v3("/cart", { token })).json;
+    expect(cart.cartItems[1]).toMatchObject({ type: "voucher", productId: "WILLKOMMEN5", priceSum: -5 });
+    expect(cart.price).toBe(24.94);
+    const offer = await v3(`/products/0/offers/${cart.cartItems[1].offerId}`);
+    expect(offer.status).toBe(200);
+  });
+});
+
+describe("the account's data", () => {
+  it("gives a new address a server id and moves the default to it", async () => {
+    const token = await memberToken();
+    const address = { ...member.addresses[0], id: 0, street: "Neue Gasse 3", isDefault: true };
+    const created = await v3("/account/addresses", { method: "POST", token, body: address });
+    expect(created.status).toBe(201);
+    expect(created.json.id).toBeGreaterThan(Math.max(...member.addresses.map((a) => a.id)));
+    const listed = (await v3("/account/addresses", { token })).json as Array<{
+      id: number;
+      isDefault: boolean;
+    }>;
+    expect(listed.filter((a) => a.isDefault).map((a) => a.id)).toEqual([created.json.id]);
+  });
+
+  it("cancels an order while it may be cancelled, then refuses with 409", async () => {
+    const token = await memberToken();
+    const uid = member.orders.find((o) => o.isCancelable)?.uid;
+    const cancelled = await v3(`/account/orders/${uid}/cancel`, { method: "POST", token });
+    expect(cancelled.json).toMatchObject({ uid, status: "cancelled", isCancelable: false });
+    expect((await v3(`/account/orders/${uid}/cancel`, { method: "POST", token })).status).toBe(409);
+    expect((await v3("/account/orders/no-such-order", { token })).status).toBe(404);
+  });
+
+  it("buys a club voucher with points, and the cart accepts its code once", async () => {
+    const token = await memberToken();
+    const before = (await v3("/loyalty/contact", { token })).json.points.balance;
+    const bought = await v3("/loyalty/bounty/redeem/501", { method: "POST", token });
+    expect(bought.json).toMatchObject({ id: 501, status: "purchased", code: expect.any(String) });
+    expect((await v3("/loyalty/contact", { token })).json.points.balance).toBe(before - 500);
+    expect((await v3("/loyalty/bounty/redeem/501", { method: "POST", token })).status).toBe(409);
+    const add = { voucherId: bought.json.code, quantity: 1 };
+    expect((await v3("/cart/cart-items", { method: "POST", token, body: add })).status).toBe(204);
+    expect((await v3("/cart/cart-items", { method: "POST", token, body: add })).status).toBe(409);
+  });
+
+  it("saves a mix under a new id as a custom-mix product, and refuses one that does not fit the tin", async () => {
+    const mix = fixtures.mixes["0"]?.[0];
+    const body = { ...mix, id: "0" };
+    const created = await v3("/mixers/0/mixes", { method: "POST", body });
+    expect(created.status).toBe(201);
+    expect(created.json.id).toMatch(/^mx[0-9a-f]{10}$/);
+    expect((await v3(`/mixers/0/mixes/${created.json.id}`)).json).toEqual(created.json);
+    expect((await v3(`/products/${created.json.id}/offers/primary`)).json.productId).toBe(created.json.id);
+    const twoBases = await v3("/mixers/0/mixes", {
+      method: "POST",
+      body: { ...body, ingredients: { "1": 1, "2": 1 } },
+    });
+    expect(twoBases.status).toBe(400);
+  });
+});
+
+describe("the web shop's pages", () => {
+  it("checks out the session's cart into a new newest order", async () => {
+    const token = await memberToken();
+    const page = await api("/shop/checkout", { token });
+    expect(page.text).toContain(`Logged in as ${member.account.firstName}`);
+    expect(page.text).toContain("Place order");
+    const placed = await api("/shop/checkout", {
+      method: "POST",
+      token,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: undefined,
+    });
+    expect(placed.status).toBe(303);
+    const uid = placed.headers.get("location")?.replace(/^complete\//, "");
+    expect(uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    const latest = (await v3("/account/orders/latest", { token })).json;
+    expect(latest).toMatchObject({ uid, status: "processing" });
+    expect((await v3("/cart", { token })).json.cartItems).toEqual([]);
+    expect((await api(`/shop/complete/${uid}`, { token })).text).toContain("Thank you");
+  });
+
+  it("shows a guest that no order can be placed", async () => {
+    const page = await api("/shop/checkout");
+    expect(page.text).toContain("No session");
+    expect(page.text).not.toContain("Place order");
+  });
+
+  it.each([
+    ["www.flakora.test", "/datenschutz"],
+    ["fr.flakora.test", "/confidentialite"],
+  ])("serves the privacy page on %s at %s", async (host, path) => {
+    const page = await api(path, { headers: { "X-Forwarded-Host": host } });
+    expect(page.status).toBe(200);
+    expect(page.text).toContain("Privacy Policy");
+  });
+});
+
+describe("country shops and outside services", () => {
+  it("answers the translation table of the host's language", async () => {
+    const french = await v3("/config/translations", { headers: { "X-Forwarded-Host": "fr.flakora.test" } });
+    expect(french.json).toEqual(fixtures.translations.fr);
+    const swiss = await v3("/config/translations", { headers: { "X-Forwarded-Host": "ch.flakora.test" } });
+    expect(swiss.json).toEqual(fixtures.translations.de);
+  });
+
+  it("asks a staging host for its Basic authorisation", async () => {
+    const host = { "X-Forwarded-Host": "www.feature-1.testing.flakora.test" };
+    expect((await v3("/products", { headers: host })).status).toBe(401);
+    const authorised = { ...host, Authorization: `Basic ${btoa("staff:secret")}` };
+    expect((await v3("/products", { headers: authorised })).status).toBe(200);
+  });
+
+  it("lists GitLab environments only for the token", async () => {
+    const path = "/api/v4/projects/40/environments?per_page=50&states=available";
+    expect((await api(path)).status).toBe(401);
+    const listed = await api(path, { headers: { "PRIVATE-TOKEN": GITLAB_TOKEN } });
+    expect(listed.json).toHaveLength(
+      fixtures.gitlabEnvironments.filter((e) => e.state === "available").length,
+    );
+  });
+
+  it("serves the images the fixtures name", async () => {
+    const url = fixtures.products.find((p) => p.imagePreview)?.imagePreview ?? "";
+    const response = await fetch(`${shop.url}${new URL(url).pathname}`);
+    expect(response.headers.get("content-type")).toContain("image/svg+xml");
+    expect(await response.text()).toContain("<svg");
+    expect((await fetch(`${shop.url}/images/..%2Fsettings.ts`)).status).toBe(404);
+  });
+});
+
+describe("test hooks", () => {
+  const inject = (fault: unknown) =>
+    fetch(`${shop.url}/__dev-shop/faults`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(fault),
+    });
+
+  it("answers the next matching request with the injected status, then normally again", async () => {
+    await inject({ method: "GET", path: "/api/mobileapp/v3/products/*", status: 503, message: "Down" });
+    expect((await v3("/products")).status).toBe(200);
+    expect(await v3("/products/216298173")).toMatchObject({ status: 503, json: { message: "Down" } });
+    expect((await v3("/products/216298173")).status).toBe(200);
+  });
+
+  it("delays, breaks the JSON and drops the connection on request", async () => {
+    await inject({ path: "/api/mobileapp/**", delayMs: 250, malformedJson: true });
+    const broken = await fetch(`${shop.url}/api/mobileapp/v3/mixers`, { headers: { "QZ-Api-Key": API_KEY } });
+    expect(sleeps).toEqual([250]);
+    expect(broken.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    await expect(broken.json()).rejects.toThrow();
+    await inject({ path: "/api/mobileapp/v3/cart", dropConnection: true, count: 2 });
+    await expect(v3("/cart")).rejects.toThrow();
+    await expect(v3("/cart")).rejects.toThrow();
+    expect((await v3("/cart")).status).toBe(200);
+  });
+
+  it("logs requests with their bodies and never a password or token", async () => {
+    const token = (await login()).json.sessionId;
+    await v3("/account", { token });
+    await v3("/account", {
+      method: "PUT",
+      token,
+      body: { ...member.account, password: "Neu-12345678", oldPassword: member.password },
+    });
+    const log = await (await fetch(`${shop.url}/__dev-shop/requests`)).json();
+    expect(log.map((e: { method: string; path: string }) => `${e.method} ${e.path}`)).toEqual([
+      "POST /api/mobileapp/v1/accounts/sessions",
+      "GET /api/mobileapp/v3/account",
+      "PUT /api/mobileapp/v3/account",
+    ]);
+    expect(log[0].body).toEqual({ email: member.email, password: "<redacted>", source: "app" });
+    expect(log[1]).toMatchObject({
+      status: 200,
+      session: member.email,
+      headers: { cookie: "qzSession=<redacted>" },
+    });
+    const text = JSON.stringify(log);
+    for (const secret of [member.password, "Neu-12345678", token, API_KEY])
+      expect(text).not.toContain(secret);
+  });
+});

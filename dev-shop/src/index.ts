@@ -1,0 +1,5 @@
+export { createDevShop, type DevShopApp, type DevShopOptions, HOOKS_PATH } from "./app.ts";
+export type { Fault } from "./faults.ts";
+export type { LoggedRequest } from "./request-log.ts";
+export { type RunningDevShop, type StartDevShopOptions, startDevShop } from "./server.ts";
+export { SCENARIOS, type Scenario } from "./world.ts";

@@ -1,0 +1,1 @@
+export { ChatLog, ChatMessage, type ChatMessageChanges, ChatMessageSource } from "./chat-log.ts";

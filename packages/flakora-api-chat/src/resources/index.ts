@@ -1,0 +1,2 @@
+export { ChatMessageResource } from "./chat-message-resource.ts";
+export { ChatResource } from "./chat-resource.ts";

@@ -1,0 +1,1 @@
+export { CmsPageResource } from "./cms-page-resource.ts";

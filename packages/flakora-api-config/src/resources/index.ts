@@ -1,0 +1,1 @@
+export { TranslationsResource } from "./translations-resource.ts";

@@ -1,0 +1,1 @@
+export { SearchFilterResource } from "./search-filter-resource.ts";
