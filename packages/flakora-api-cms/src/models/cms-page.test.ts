@@ -1,6 +1,6 @@
 import { parseJson, writeJson } from "flakora-api-core";
-import { describe, expect, it } from "vitest";
 import { assertReadsOrFails, readOrFails } from "flakora-api-core/testing";
+import { describe, expect, it } from "vitest";
 import { CmsElement, CmsPage, CmsTileComponentFormat } from "./cms-page.ts";
 
 const buttonJson = { text: "Shop now", url: "flakoraapp:///shop/search/filter/3", style: "inverted" };

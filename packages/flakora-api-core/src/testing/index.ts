@@ -1,3 +1,4 @@
+export { assertReadsOrFails, nearly, readOrFails } from "./model-property.ts";
 export {
   jsonResponse,
   type RecordedRequest,
@@ -9,4 +10,3 @@ export {
   type TestServer,
   testApiClient,
 } from "./test-server.ts";
-export { assertReadsOrFails, nearly, readOrFails } from "./model-property.ts";

@@ -1,6 +1,6 @@
 import { parseJson, writeJson } from "flakora-api-core";
-import { describe, expect, it } from "vitest";
 import { assertReadsOrFails, readOrFails } from "flakora-api-core/testing";
+import { describe, expect, it } from "vitest";
 import { ContactActions, ContactActionType } from "./contact-actions.ts";
 import {
   ACTIVITY_ENTRY_STATUSES,

@@ -1,6 +1,6 @@
 import { DateTime, parseJson, writeJson } from "flakora-api-core";
-import { describe, expect, it } from "vitest";
 import { assertReadsOrFails, readOrFails } from "flakora-api-core/testing";
+import { describe, expect, it } from "vitest";
 import { CalculatorInfo, Voucher, VoucherStatus } from "./voucher.ts";
 
 const voucherJson = {

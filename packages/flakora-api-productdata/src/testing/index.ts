@@ -1,3 +1,4 @@
+export { assertReadsOrFails, nearly, readOrFails } from "flakora-api-core/testing";
 export {
   anIngredientJson,
   anOfferJson,
@@ -7,4 +8,3 @@ export {
   nutritionJson,
   priceJson,
 } from "./catalogue-json.ts";
-export { assertReadsOrFails, nearly, readOrFails } from "flakora-api-core/testing";

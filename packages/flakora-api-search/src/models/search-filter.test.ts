@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
 import { assertReadsOrFails, readOrFails } from "flakora-api-core/testing";
+import { describe, expect, it } from "vitest";
 import { SearchFilter } from "./search-filter.ts";
 
 const filterJson = {
