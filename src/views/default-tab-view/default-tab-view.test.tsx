@@ -1,0 +1,232 @@
+// @vitest-environment jsdom
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { debugLogEntries } from "../../common/debug.ts";
+import { FakeBackButton } from "../../platform/navigator/back-button.fake.ts";
+import { ModalRoute, type NavigatorKey } from "../../platform/navigator/index.ts";
+import {
+  accountNavKey,
+  cartNavKey,
+  defaultTabViewKey,
+  mixerNavKey,
+  RootNavigator,
+  resetNavigators,
+  rootNavKey,
+  settingsNavKey,
+  shopNavKey,
+} from "../../routes.ts";
+import { cartItemQuantity } from "./cart-badge.tsx";
+import { DefaultTabViewTabController } from "./default-tab-view-tab-controller.ts";
+import { setMixerTabHooks } from "./mixer-tab-hooks.ts";
+
+const TAB_LABELS = ["Shop", "Account", "Mixer", "Cart", "More"];
+
+function renderApp() {
+  const backButton = new FakeBackButton();
+  render(
+    <StrictMode>
+      <RootNavigator backButton={backButton} />
+    </StrictMode>,
+  );
+  const user = userEvent.setup({ delay: null });
+  return { backButton, user };
+}
+
+const tab = (label: string) => screen.getByRole("tab", { name: new RegExp(`^${label}`) });
+const selectedTab = () => screen.getByRole("tab", { selected: true, hidden: true }).textContent;
+const shownTitle = () => screen.getByRole("heading", { level: 1 }).textContent;
+
+function push(key: NavigatorKey, name: string) {
+  act(() => {
+    void key.currentState?.pushNamed(name);
+  });
+}
+
+function pressBack(backButton: FakeBackButton): boolean {
+  let handled = false;
+  act(() => {
+    handled = backButton.press();
+  });
+  return handled;
+}
+
+function pageViews(): string[] {
+  return debugLogEntries.items.filter((entry) => entry.tag === "Analytics").map((entry) => entry.messageText);
+}
+
+beforeEach(() => {
+  resetNavigators();
+  DefaultTabViewTabController.current = null;
+  setMixerTabHooks(null);
+  cartItemQuantity.value = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("DefaultTabView", () => {
+  it("shows the five tabs and builds only the Shop tab at start", () => {
+    renderApp();
+    expect(screen.getAllByRole("tab").map((element) => element.textContent)).toEqual(TAB_LABELS);
+    expect(selectedTab()).toBe("Shop");
+    expect(shownTitle()).toBe("Shop");
+    expect(defaultTabViewKey.mounted).toBe(true);
+    expect([accountNavKey, mixerNavKey, settingsNavKey].map((key) => key.mounted)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it("builds a tab on its first visit and keeps every visited tab's pages mounted", async () => {
+    const { user } = renderApp();
+    push(shopNavKey, "/shop/product/12");
+    const product = await screen.findByText("12");
+
+    await user.click(tab("Account"));
+    expect(shownTitle()).toBe("Account");
+    expect(product.isConnected).toBe(true);
+    expect(screen.queryByRole("heading", { name: "Product" })).toBeNull();
+
+    await user.click(tab("Shop"));
+    expect(screen.getByText("12")).toBe(product);
+    expect(accountNavKey.mounted).toBe(true);
+  });
+
+  it.each([
+    ["Shop", () => shopNavKey, "Shop"],
+    ["Account", () => accountNavKey, "Account"],
+    ["Mixer", () => mixerNavKey, "Mixer"],
+    ["Cart", () => cartNavKey, "Cart"],
+    ["More", () => settingsNavKey, "Settings"],
+  ])("pops the %s tab to its first page when it is selected again", async (label, key, firstTitle) => {
+    const { user } = renderApp();
+    await user.click(tab(label));
+    push(key(), "/demo");
+    push(key(), "/demo/text");
+    expect(shownTitle()).toBe("Text demo");
+    await user.click(tab(label));
+    expect(shownTitle()).toBe(firstTitle);
+    expect(key().currentState?.routes).toHaveLength(1);
+  });
+
+  it("handles back in the tabs: pop, then the Shop tab, then leave the app", async () => {
+    const { user, backButton } = renderApp();
+    await user.click(tab("Account"));
+    push(accountNavKey, "/account/settings");
+    expect(shownTitle()).toBe("Account settings");
+
+    expect(pressBack(backButton)).toBe(true);
+    expect(shownTitle()).toBe("Account");
+    expect(pressBack(backButton)).toBe(true);
+    expect(selectedTab()).toBe("Shop");
+    expect(pressBack(backButton)).toBe(false);
+    expect(backButton.exits).toBe(1);
+  });
+
+  it("lets back close a page on the root navigator before the tabs are asked", async () => {
+    const { user, backButton } = renderApp();
+    await user.click(tab("Account"));
+    push(rootNavKey, "/settings/privacy");
+    expect(shownTitle()).toBe("Privacy");
+    pressBack(backButton);
+    expect(shownTitle()).toBe("Account");
+    expect(selectedTab()).toBe("Account");
+  });
+
+  it("selects tabs by name and ignores unknown names", () => {
+    renderApp();
+    act(() => {
+      if (DefaultTabViewTabController.current) DefaultTabViewTabController.current.tabName = "/settings";
+    });
+    expect(selectedTab()).toBe("More");
+    act(() => {
+      if (DefaultTabViewTabController.current) DefaultTabViewTabController.current.tabName = "/nowhere";
+    });
+    expect(selectedTab()).toBe("More");
+  });
+
+  it.each([
+    [0, null],
+    [11, "2.5px"],
+    [4, "5px"],
+  ])("shows a cart quantity of %i on the badge", (quantity, padding) => {
+    renderApp();
+    act(() => {
+      cartItemQuantity.value = quantity;
+    });
+    const badge = within(tab("Cart")).queryByTestId("cart-badge");
+    expect(badge?.style.padding ?? null).toBe(padding);
+    if (padding) expect(badge?.textContent).toBe(String(quantity));
+  });
+
+  it("tells the mixer when its tab gains and loses focus, and of pops in its tab", async () => {
+    const events: string[] = [];
+    setMixerTabHooks({
+      focusGained: () => events.push("gained"),
+      focusLost: () => events.push("lost"),
+      routePopped: (route, previous) =>
+        events.push(`popped ${route.settings.name} to ${previous?.settings.name}`),
+    });
+    const { user } = renderApp();
+    expect(events).toEqual(["lost"]);
+    await user.click(tab("Mixer"));
+    await user.click(tab("Mixer"));
+    push(mixerNavKey, "/mixer/design");
+    act(() => {
+      mixerNavKey.currentState?.pop();
+    });
+    await user.click(tab("Cart"));
+    expect(events).toEqual(["lost", "gained", "gained", "popped /mixer/design to /mixer/recipe", "lost"]);
+  });
+});
+
+describe("root route names while the frame is shown", () => {
+  it("land in their tab, waiting for a tab that was never visited", async () => {
+    const { user } = renderApp();
+    await user.click(tab("Cart"));
+    push(rootNavKey, "/shop/product/12");
+    expect(selectedTab()).toBe("Shop");
+    expect(shownTitle()).toBe("Product");
+    expect(rootNavKey.currentState?.routes.map((route) => route.settings.name)).toEqual(["/"]);
+
+    // user-event waits on real timers, so the clock is faked only from here.
+    vi.useFakeTimers();
+    push(rootNavKey, "/account/orders");
+    expect(selectedTab()).toBe("Account");
+    expect(shownTitle()).toBe("Account");
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(shownTitle()).toBe("Orders");
+  });
+
+  it('open above the frame with "/go" in front', () => {
+    renderApp();
+    push(rootNavKey, "/go/cart");
+    expect(shownTitle()).toBe("Cart");
+    expect(selectedTab()).toBe("Shop");
+    expect(rootNavKey.currentState?.routes.map((route) => route.settings.name)).toEqual(["/", "/cart"]);
+  });
+});
+
+describe("page views", () => {
+  it("report the page a tab shows when it is selected, and the tab's page when a root dialog closes", async () => {
+    const { user } = renderApp();
+    await user.click(tab("Account"));
+    push(accountNavKey, "/account/settings");
+    await user.click(tab("Shop"));
+    const before = pageViews().length;
+    await user.click(tab("Account"));
+    expect(pageViews().slice(before)).toEqual(["Screen: /account/settings"]);
+
+    act(() => {
+      void rootNavKey.currentState?.push(new ModalRoute({ builder: () => <p>Sure?</p> }));
+    });
+    act(() => {
+      rootNavKey.currentState?.pop();
+    });
+    expect(pageViews().slice(-2)).toEqual(["Screen: null", "Screen: /account/settings"]);
+  });
+});

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { BUILD_SETTINGS } from "../../../common/build-settings.ts";
+import { Preferences } from "../../../common/preference-utility.ts";
+import { FakeKeyValueStore } from "../../../platform/key-value-store.fake.ts";
+import { FakeSecureStore } from "../../../platform/secure-store.fake.ts";
+import { router } from "../../../routes.ts";
+
+async function loadPreferences(email: string | null) {
+  const plain = new FakeKeyValueStore(email === null ? {} : { "user.email": JSON.stringify(email) });
+  await new Preferences({ plain, secure: new FakeSecureStore() }).loadPreferences();
+}
+
+function show(name: string): string | null {
+  render(router.generateRoute({ name }).render());
+  return screen.queryByRole("alert")?.textContent ?? screen.getByRole("heading").textContent;
+}
+
+const STAFF_ROUTES = [
+  ["/debug", "Debug"],
+  ["/debug/feature-flags", "Feature flags"],
+  ["/debug/log", "Debug log"],
+  ["/debug/webview-console", "Web view console"],
+] as const;
+
+afterEach(() => {
+  Preferences.resetInstance();
+});
+
+describe("the staff routes", () => {
+  it.each(STAFF_ROUTES)("open %s for staff", async (name, title) => {
+    await loadPreferences(`anna@${BUILD_SETTINGS.staffEmailDomain}`);
+    expect(show(name)).toBe(title);
+  });
+
+  it.each([
+    ["a customer", "anna@example.test"],
+    ["a look-alike domain", `anna@evil${BUILD_SETTINGS.staffEmailDomain}`],
+    ["nobody logged in", null],
+  ])("show the error screen to %s", async (_who, email) => {
+    await loadPreferences(email);
+    for (const [name] of STAFF_ROUTES) {
+      expect(show(name)).toBe("This page is not available.");
+      cleanup();
+    }
+  });
+
+  it("show the error screen while the preferences are not loaded", () => {
+    expect(show("/debug")).toBe("This page is not available.");
+  });
+});
