@@ -1,0 +1,22 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { WebShortcutService } from "./shortcut-service.web.ts";
+
+describe("WebShortcutService", () => {
+  it("hands the start URL's shortcut to the first handler only, and takes it out of the address", () => {
+    window.history.replaceState(null, "", "/?shortcut=cart&x=1");
+    const service = new WebShortcutService();
+    expect(window.location.search).toBe("?x=1");
+    const picked: string[] = [];
+    service.initialize((type) => picked.push(type));
+    service.initialize((type) => picked.push(`again ${type}`));
+    expect(picked).toEqual(["cart"]);
+  });
+
+  it("keeps the items it is given", async () => {
+    window.history.replaceState(null, "", "/");
+    const service = new WebShortcutService();
+    await service.setShortcutItems([{ type: "cart", localizedTitle: "Cart", icon: "basket" }]);
+    expect(service.items.map((item) => item.type)).toEqual(["cart"]);
+  });
+});

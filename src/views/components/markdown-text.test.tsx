@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { SnackbarManager } from "../../common/snackbar-manager.tsx";
+import { FakeLinkOpener } from "../../platform/link-opener.fake.ts";
+import { linkOpenerKey } from "../../platform/link-opener.ts";
+import { GlobalKey, Navigator, type NavigatorState, PageRoute } from "../../platform/navigator/index.ts";
+import { locator } from "../../platform/service-locator.ts";
+import { MarkdownText } from "./markdown-text.tsx";
+
+let opener: FakeLinkOpener;
+
+function renderMarkdown(data: string, textColor?: number) {
+  const key = new GlobalKey<NavigatorState>("page");
+  SnackbarManager.registerSingleton({ navigatorKey: () => key });
+  return render(
+    <Navigator
+      navigatorKey={key}
+      onGenerateRoute={(settings) =>
+        new PageRoute({
+          settings,
+          builder: () =>
+            textColor === undefined ? (
+              <MarkdownText data={data} />
+            ) : (
+              <MarkdownText data={data} textColor={textColor} />
+            ),
+        })
+      }
+    />,
+  );
+}
+
+beforeEach(() => {
+  opener = new FakeLinkOpener();
+  locator.registerSingleton(linkOpenerKey, opener);
+});
+
+describe("MarkdownText", () => {
+  it("styles headings and paragraphs from the text theme, in the text colour when given", () => {
+    renderMarkdown("# Big\n\n### Small\n\nline one\nline two", 0xff318042);
+    const big = screen.getByRole("heading", { level: 1, name: "Big" });
+    expect([big.style.fontSize, big.style.fontWeight, big.style.color]).toEqual([
+      "24px",
+      "600",
+      "rgb(49, 128, 66)",
+    ]);
+    expect(screen.getByRole("heading", { level: 3 }).style.fontSize).toBe("18px");
+    expect(screen.getByText("line one line two").closest("p")?.style.fontSize).toBe("14px");
+  });
+
+  it("shows raw HTML as text", () => {
+    const { container } = renderMarkdown('<img src="x" onerror="alert(1)"> <b>hi</b>');
+    expect(container.querySelector("img, b")).toBeNull();
+    expect(container.textContent).toContain("<b>hi</b>");
+  });
+
+  it("opens a link through the link opener", async () => {
+    renderMarkdown("See the [FAQ](https://www.flakora.test/club/faq).");
+    fireEvent.click(screen.getByRole("link", { name: "FAQ" }));
+    await act(async () => {});
+    expect(opener.opened).toEqual(["https://www.flakora.test/club/faq"]);
+  });
+
+  it('shows "Sorry, that did not work." for a link without a target', async () => {
+    renderMarkdown("A [broken]() link");
+    fireEvent.click(screen.getByRole("link", { name: "broken" }));
+    await act(async () => {});
+    expect(screen.getByRole("status").textContent).toBe("Sorry, that did not work.");
+    expect(opener.opened).toEqual([]);
+  });
+});
