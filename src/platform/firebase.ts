@@ -1,0 +1,56 @@
+/** A remote configuration value as the app sets its defaults. */
+export type RemoteConfigValue = string | number | boolean;
+
+/** How the remote configuration fetches. */
+export interface RemoteConfigSettings {
+  /** Milliseconds after which a fetch fails. */
+  readonly fetchTimeoutMs: number;
+  /** Milliseconds within which a new fetch answers from the cache instead of the service. */
+  readonly minimumFetchIntervalMs: number;
+}
+
+/** The remote configuration service: defaults, fetch settings, fetch-and-activate and reads. */
+export interface RemoteConfigService {
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
+  setDefaults(defaults: Readonly<Record<string, RemoteConfigValue>>): Promise<void>;
+  /**
+   * Fetches the values (unless the last fetch is younger than the minimum interval) and
+   * activates them. Resolves with whether new values were activated; rejects when the
+   * fetch fails, leaving the active values as they were.
+   */
+  fetchAndActivate(): Promise<boolean>;
+  /** The active value's text: the fetched one, else the default; "" when the key has neither. */
+  getString(key: string): string;
+}
+
+/** The four analytics consent flags; true is "granted". */
+export interface AnalyticsConsent {
+  readonly adStorage: boolean;
+  readonly analyticsStorage: boolean;
+  readonly adPersonalizationSignals: boolean;
+  readonly adUserData: boolean;
+}
+
+/** The crash reporter of the Firebase family. */
+export interface Crashlytics {
+  setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  /** Sends every later uncaught error and unhandled rejection to `recordError`; repeated calls add nothing. */
+  routeUncaughtErrors(): void;
+  recordError(error: unknown, fatal: boolean): void;
+}
+
+/**
+ * The Firebase services the app uses: the app itself with its data-collection switch,
+ * analytics consent and collection, the crash reporter and the remote configuration.
+ * Nothing here throws synchronously.
+ */
+export interface FirebaseServices {
+  /** Whether `initializeApp` completed in this process. */
+  readonly isInitialized: boolean;
+  /** Initialises the app once; later calls resolve with the same service. */
+  initializeApp(): Promise<RemoteConfigService>;
+  setAutomaticDataCollectionEnabled(enabled: boolean): void;
+  setConsent(consent: AnalyticsConsent): void;
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  readonly crashlytics: Crashlytics;
+}
