@@ -14,14 +14,13 @@ function chromiumPath(): string {
   throw new Error("Chromium not found: install Debian's `chromium` or set CHROMIUM_PATH");
 }
 
-const PREVIEW_PORT = Number(process.env.E2E_PORT ?? 4317);
-
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
   outputDir: "test-results/e2e",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : "50%",
+  // Each worker brings up its own shop and preview server; a few are plenty.
+  workers: 4,
   reporter: [["list"], ["json", { outputFile: "test-results/e2e-report.json" }]],
   use: {
     ...devices["Pixel 7"],
@@ -29,7 +28,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
-    baseURL: `http://127.0.0.1:${PREVIEW_PORT}`,
+    // Each worker serves the built app itself (e2e/fixtures.ts), beside its own development shop.
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -41,11 +40,5 @@ export default defineConfig({
         "--disable-sync",
       ],
     },
-  },
-  webServer: {
-    command: `npx vite preview --port ${PREVIEW_PORT}`,
-    url: `http://127.0.0.1:${PREVIEW_PORT}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

@@ -1,11 +1,48 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./app.tsx";
+import { BUILD_SETTINGS } from "./common/build-settings.ts";
+import { Config } from "./common/firebase/index.ts";
+import { SentryDebugging } from "./common/integrations/sentry-debugging.ts";
+import { WebErrorReporter } from "./platform/error-reporter.web.ts";
+import { WebFirebase } from "./platform/firebase.web.ts";
+import { BridgeHttpClient } from "./platform/http-client.web.ts";
+import { WebKeyValueStore } from "./platform/key-value-store.web.ts";
+import { WebLinkOpener } from "./platform/link-opener.web.ts";
+import { RecordingMarketingService } from "./platform/marketing-service.web.ts";
+import { WebBackButton } from "./platform/navigator/back-button.web.ts";
+import { WebNotifications } from "./platform/notifications.web.ts";
+import { HttpsPinger } from "./platform/pinger.web.ts";
+import { WebSecureStore } from "./platform/secure-store.web.ts";
+import { WebShortcutService } from "./platform/shortcut-service.web.ts";
+import { WebSystemBrightness } from "./platform/system-brightness.web.ts";
+import { WebUserAgentSource } from "./platform/user-agent-source.web.ts";
+import { WebWebViewHost } from "./platform/web-view-host.web.tsx";
+import { run } from "./start-up.tsx";
+
+// The web build's platform, chosen here once for the whole process.
+const httpClient = new BridgeHttpClient();
+const platform = {
+  stores: { plain: new WebKeyValueStore(), secure: new WebSecureStore() },
+  httpClient,
+  pinger: new HttpsPinger(httpClient),
+  shortcuts: new WebShortcutService(),
+  firebase: new WebFirebase(BUILD_SETTINGS.firebaseOptions),
+  userAgentSource: new WebUserAgentSource(),
+  webViewHost: new WebWebViewHost(),
+  marketing: { service: new RecordingMarketingService(), notifications: new WebNotifications() },
+  linkOpener: new WebLinkOpener(),
+  brightness: new WebSystemBrightness(),
+  backButton: new WebBackButton(),
+};
 
 const container = document.getElementById("root");
 if (!container) throw new Error("index.html has no #root element");
-createRoot(container).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
+
+const reporting = {
+  reporter: new WebErrorReporter(),
+  dsn: BUILD_SETTINGS.sentryDsn,
+  logMissingTranslations: () => Config.instance.sentryLogMissingTranslations,
+};
+void SentryDebugging.initialize(reporting, () =>
+  run(platform, (app) => createRoot(container).render(<StrictMode>{app}</StrictMode>)).then(() => {}),
 );

@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+
+import { act, render, screen } from "@testing-library/react";
+import { HttpClientError, type HttpRequest } from "flakora-api-core";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config, setRemoteConfig } from "./common/firebase/index.ts";
+import { PreferenceKey, Preferences } from "./common/preference-utility.ts";
+import { StagingConfiguration } from "./common/staging-configuration.ts";
+import { appTranslations } from "./common/translations.ts";
+import { WebViewManager } from "./common/web-view-manager.tsx";
+import { FakeFirebase } from "./platform/firebase.fake.ts";
+import { FakeHttpClient, fakeResponse } from "./platform/http-client.fake.ts";
+import { FakeKeyValueStore } from "./platform/key-value-store.fake.ts";
+import { FakeLinkOpener } from "./platform/link-opener.fake.ts";
+import { FakeMarketingService } from "./platform/marketing-service.fake.ts";
+import { FakeNotifications } from "./platform/notifications.fake.ts";
+import { FakePinger, pingReply, pingSummary } from "./platform/pinger.fake.ts";
+import { FakeSecureStore } from "./platform/secure-store.fake.ts";
+import { locator } from "./platform/service-locator.ts";
+import { FakeShortcutService } from "./platform/shortcut-service.fake.ts";
+import { FakeUserAgentSource } from "./platform/user-agent-source.fake.ts";
+import { FakeWebViewHost } from "./platform/web-view-host.fake.ts";
+import { resetNavigators } from "./routes.ts";
+import { restart, run, type StartUpPlatform, validateStagingConfiguration } from "./start-up.tsx";
+
+const STAGING = new StagingConfiguration({
+  subdomain: "feature-1",
+  username: "staff",
+  password: "secret",
+  enabled: true,
+});
+
+function stores(plain: Record<string, string> = {}, secure: Record<string, string> = {}) {
+  return { plain: new FakeKeyValueStore(plain), secure: new FakeSecureStore(secure) };
+}
+
+async function loadedPreferences(secure: Record<string, string> = {}): Promise<Preferences> {
+  return new Preferences(stores({}, secure)).loadPreferences();
+}
+
+const stagingSecure = (configuration: StagingConfiguration) => ({
+  [PreferenceKey.stagingConfiguration]: JSON.stringify(configuration.toJson()),
+  [PreferenceKey.sessionToken]: "token-1",
+});
+
+const noAnswer = (request: HttpRequest): never => {
+  throw new HttpClientError(`no answer from ${request.url}`);
+};
+
+describe("validateStagingConfiguration", () => {
+  beforeEach(() => Preferences.resetInstance());
+
+  it.each([
+    { answer: 200, outcome: "kept", stays: true },
+    { answer: 500, outcome: "kept", stays: true },
+    { answer: 403, outcome: "invalidSession", stays: true },
+    { answer: "no answer", outcome: "cleared", stays: false },
+  ] as const)("answer $answer: $outcome", async ({ answer, outcome, stays }) => {
+    const preferences = await loadedPreferences(stagingSecure(STAGING));
+    const http = new FakeHttpClient((request) =>
+      answer === "no answer" ? noAnswer(request) : fakeResponse(request, { status: answer, body: {} }),
+    );
+    expect(await validateStagingConfiguration(preferences, http)).toBe(outcome);
+    expect(preferences.stagingConfiguration !== null).toBe(stays);
+    const [request] = http.requests;
+    expect(request?.method).toBe("GET");
+    expect(request?.url).toBe(
+      "https://www.feature-1.testing.flakora.test/api/mobileapp/v1/accounts/sessions",
+    );
+    const headers = new Map(request?.headers);
+    expect(headers.get("Authorization")).toBe(STAGING.authHeaderValue);
+    expect(headers.get("Cookie")).toBe("qzSession=token-1");
+    expect(headers.has("QZ-Api-Key")).toBe(true);
+    // Start-up waits for this request: it must not wait for ever.
+    expect(request?.timeoutMs).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { case: "none stored", secure: {} },
+    {
+      case: "a disabled one",
+      secure: stagingSecure(new StagingConfiguration({ subdomain: "x", enabled: false })),
+    },
+  ])("asks nothing with $case", async ({ secure }) => {
+    const preferences = await loadedPreferences(secure);
+    const http = new FakeHttpClient();
+    expect(await validateStagingConfiguration(preferences, http)).toBe("notEnabled");
+    expect(http.requests).toEqual([]);
+  });
+
+  it("removes an enabled configuration that names no usable server, without a request", async () => {
+    const broken = new StagingConfiguration({ subdomain: "evil.example/", enabled: true });
+    const preferences = await loadedPreferences(stagingSecure(broken));
+    const http = new FakeHttpClient();
+    expect(await validateStagingConfiguration(preferences, http)).toBe("cleared");
+    expect(preferences.stagingConfiguration).toBeNull();
+    expect(http.requests).toEqual([]);
+  });
+});
+
+function platform(overrides: Partial<StartUpPlatform> = {}): StartUpPlatform {
+  return {
+    stores: stores({ [PreferenceKey.firstOpen]: JSON.stringify(Date.UTC(2024, 0, 1)) }),
+    httpClient: new FakeHttpClient(),
+    pinger: new FakePinger([pingReply(10, 20)]),
+    shortcuts: new FakeShortcutService(),
+    firebase: new FakeFirebase(),
+    userAgentSource: new FakeUserAgentSource(),
+    webViewHost: new FakeWebViewHost(),
+    marketing: { service: new FakeMarketingService(), notifications: new FakeNotifications() },
+    linkOpener: new FakeLinkOpener(),
+    ...overrides,
+  };
+}
+
+async function start(overrides: Partial<StartUpPlatform> = {}) {
+  const used = platform(overrides);
+  let mounted: ReactElement | null = null;
+  const result = await run(used, (app) => {
+    mounted = app;
+  });
+  if (!mounted) throw new Error("run mounted nothing");
+  render(mounted);
+  await act(() => vi.advanceTimersByTimeAsync(50));
+  return { used, result };
+}
+
+describe("run", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Preferences.resetInstance();
+    locator.resetAll();
+    Config.resetInstance();
+    setRemoteConfig(null);
+    WebViewManager.setInstance(null);
+    resetNavigators();
+    appTranslations.replaceTable(new Map());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("starts without the shop: the app's own texts, then the offline screen", async () => {
+    await start({ pinger: new FakePinger([pingSummary(10, 5, 0)]) });
+    expect(screen.getByRole("heading", { name: "You are offline" })).toBeTruthy();
+  });
+
+  it("merges the backend's translation table over the app's own", async () => {
+    const http = new FakeHttpClient((request) =>
+      request.url.endsWith("/api/mobileapp/v3/config/translations")
+        ? fakeResponse(request, { body: { Account: "Mein Konto" } })
+        : noAnswer(request),
+    );
+    await start({ httpClient: http });
+    expect(screen.getByRole("tab", { name: "Mein Konto" })).toBeTruthy();
+    expect(http.requests[0]?.url).toBe("https://www.flakora.test/api/mobileapp/v3/config/translations");
+  });
+
+  it("goes on with default feature flags when the stored ones do not read", async () => {
+    const broken = stores({
+      [PreferenceKey.firstOpen]: JSON.stringify(Date.UTC(2024, 0, 1)),
+      [PreferenceKey.debugFeatureFlags]: JSON.stringify("[1, 2]"),
+    });
+    await start({ stores: broken });
+    expect(screen.getByRole("tablist")).toBeTruthy();
+  });
+
+  it("reports a 403 of the staging check as an invalid session and keeps the configuration", async () => {
+    const http = new FakeHttpClient((request) =>
+      request.url.includes("/accounts/sessions")
+        ? fakeResponse(request, { status: 403, body: {} })
+        : noAnswer(request),
+    );
+    const { result } = await start({
+      httpClient: http,
+      stores: stores({ [PreferenceKey.firstOpen]: "1" }, stagingSecure(STAGING)),
+    });
+    expect(result.invalidSession).toBe(true);
+    expect(Preferences.instance.stagingConfiguration?.equals(STAGING)).toBe(true);
+  });
+
+  it("restart builds a fresh frame on the Shop tab and runs the start hook again", async () => {
+    const shortcuts = new FakeShortcutService();
+    const installed = vi.spyOn(shortcuts, "setShortcutItems");
+    await start({ shortcuts, pinger: new FakePinger([pingReply(10, 20)]) });
+    act(() => screen.getByRole("tab", { name: "Cart" }).click());
+    expect(screen.getByRole("tab", { name: "Cart" }).getAttribute("aria-selected")).toBe("true");
+    act(() => restart());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByRole("tab", { name: "Shop" }).getAttribute("aria-selected")).toBe("true");
+    expect(screen.getAllByRole("tablist")).toHaveLength(1);
+    expect(installed).toHaveBeenCalledTimes(2);
+  });
+});

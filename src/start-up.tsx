@@ -1,0 +1,256 @@
+import { ConfigApi } from "flakora-api-config";
+import {
+  DeserializationFailureStrategy,
+  Deserializer,
+  type HttpClient,
+  type HttpRequest,
+  JsonApiClient,
+} from "flakora-api-core";
+import { Fragment, type ReactElement, useLayoutEffect, useState } from "react";
+import { MyApp, type MyAppProps } from "./app.tsx";
+import { BUILD_SETTINGS } from "./common/build-settings.ts";
+import { ConnectivityChecker } from "./common/connectivity-checker.ts";
+import { lDebug, lError } from "./common/debug.ts";
+import { FeatureFlags } from "./common/feature-flags.ts";
+import { configureFirebase, installFirebase } from "./common/firebase/index.ts";
+import { loadTranslations } from "./common/global-i18n.ts";
+import { configureEmarsys } from "./common/integrations/emarsys.ts";
+import { installMarketing, type MarketingPlatform } from "./common/integrations/emarsys-events.ts";
+import { SentryDebugging } from "./common/integrations/sentry-debugging.ts";
+import { type PreferenceStores, Preferences } from "./common/preference-utility.ts";
+import { SnackbarManager } from "./common/snackbar-manager.tsx";
+import { StagingApiPlugin } from "./common/staging-api-plugin.ts";
+import { appWebViewUserAgent, initUserAgent } from "./common/user-agent.ts";
+import { WebViewManager } from "./common/web-view-manager.tsx";
+import type { FirebaseServices } from "./platform/firebase.ts";
+import { type LinkOpener, linkOpenerKey } from "./platform/link-opener.ts";
+import type { BackButton } from "./platform/navigator/index.ts";
+import type { Pinger } from "./platform/pinger.ts";
+import { locator } from "./platform/service-locator.ts";
+import { type ShortcutService, shortcutServiceKey } from "./platform/shortcut-service.ts";
+import type { SystemBrightness } from "./platform/system-brightness.ts";
+import type { UserAgentSource } from "./platform/user-agent-source.ts";
+import { type WebViewHost, webViewHostKey } from "./platform/web-view-host.ts";
+import { resetNavigators, setHomeContainer } from "./routes.ts";
+import { HomeContainer } from "./views/home-container.tsx";
+
+const TAG = "start-up";
+
+/** The session endpoint of the mobile API that the staging check asks. */
+export const SESSION_ENDPOINT_PATH = "/api/mobileapp/v1/accounts/sessions";
+/** The mobile API that the feature APIs use. */
+export const MOBILE_API_PATH = "/api/mobileapp/v3";
+/**
+ * How long a start-up request may take before it counts as failed. Start-up waits for
+ * these requests, so a server that never answers must not keep the app from starting.
+ */
+export const START_UP_REQUEST_TIMEOUT_MS = 10_000;
+
+/** The platform services start-up chooses for the whole process. */
+export interface StartUpPlatform {
+  readonly stores: PreferenceStores;
+  /** The transport of every request to the shop. */
+  readonly httpClient: HttpClient;
+  readonly pinger: Pinger;
+  readonly shortcuts: ShortcutService;
+  readonly firebase: FirebaseServices;
+  readonly userAgentSource: UserAgentSource;
+  readonly webViewHost: WebViewHost;
+  readonly marketing: MarketingPlatform;
+  readonly linkOpener: LinkOpener;
+  /** The system's light or dark mode; always light when not given. */
+  readonly brightness?: SystemBrightness;
+  /** The system back button; none where there is none (tests). */
+  readonly backButton?: BackButton;
+}
+
+/** What start-up found out on its way that needs the mounted app. */
+export interface StartUpResult {
+  /** The staging check was answered with 403: the session is no longer valid. */
+  readonly invalidSession: boolean;
+}
+
+/** The outcome of the staging check. */
+export type StagingCheckOutcome =
+  /** No enabled configuration is stored: nothing was asked. */
+  | "notEnabled"
+  /** The staging server answered; the configuration stays. */
+  | "kept"
+  /** It answered 403: the configuration stays and the session is invalid. */
+  | "invalidSession"
+  /** No answer (or no address could be formed): the configuration was removed. */
+  | "cleared";
+
+// Start-up waits for the requests it sends; none of them may wait for ever.
+function withTimeout(http: HttpClient, timeoutMs: number): HttpClient {
+  return {
+    send: (request: HttpRequest) =>
+      http.send(request.timeoutMs === undefined ? { ...request, timeoutMs } : request),
+  };
+}
+
+/**
+ * Checks a stored, enabled staging configuration with one session request to the
+ * staging server. When the request gets no answer, or no request address can be formed
+ * from the configuration, the configuration is removed so the app runs against the
+ * production shop. Any answer keeps it; a 403 answer also reports the session as invalid.
+ */
+export async function validateStagingConfiguration(
+  preferences: Preferences,
+  http: HttpClient,
+): Promise<StagingCheckOutcome> {
+  const staging = preferences.stagingConfiguration;
+  if (staging === null || !staging.enabled) return "notEnabled";
+  const baseUrl = staging.baseUrlFor(preferences.localization);
+  if (baseUrl === null) {
+    lDebug(TAG, "The stored staging configuration names no usable server; it is removed.");
+    preferences.stagingConfiguration = null;
+    return "cleared";
+  }
+  const headers: Array<[string, string]> = [["QZ-Api-Key", BUILD_SETTINGS.mobileApiKey]];
+  const authorization = staging.authHeaderValue;
+  if (authorization !== null) headers.push(["Authorization", authorization]);
+  const token = preferences.sessionToken;
+  if (token !== null) headers.push(["Cookie", `qzSession=${token}`]);
+  const url = baseUrl + SESSION_ENDPOINT_PATH;
+  let status: number;
+  try {
+    ({ status } = await withTimeout(http, START_UP_REQUEST_TIMEOUT_MS).send({
+      method: "GET",
+      url,
+      headers,
+      body: null,
+    }));
+  } catch (error) {
+    lError(TAG, error);
+    preferences.stagingConfiguration = null;
+    return "cleared";
+  }
+  SentryDebugging.logRequest("GET", status, url);
+  return status === 403 ? "invalidSession" : "kept";
+}
+
+/** The backend's translation table for the chosen shop, read through the configuration API. */
+export function backendTranslationsFetcher(
+  preferences: Preferences,
+  http: HttpClient,
+): () => Promise<ReadonlyMap<string, string>> {
+  return async () => {
+    const baseUrl = preferences.baseUrl + MOBILE_API_PATH;
+    const client = new JsonApiClient({
+      baseUrl,
+      apiKey: BUILD_SETTINGS.mobileApiKey,
+      httpClient: withTimeout(http, START_UP_REQUEST_TIMEOUT_MS),
+      plugins: [new StagingApiPlugin(baseUrl, () => preferences)],
+    });
+    const api = new ConfigApi(
+      client,
+      new Deserializer({ failureStrategy: DeserializationFailureStrategy.throwException }),
+    );
+    return (await api.translations.view()).entries;
+  };
+}
+
+// A stored value that does not read must not keep the app from starting, now or at any
+// later start: the flags then start from their defaults.
+function loadFeatureFlags(): void {
+  try {
+    FeatureFlags.instance.load();
+  } catch (error) {
+    lError(TAG, error);
+  }
+}
+
+/**
+ * Brings up the process-wide services in their fixed order and then mounts the app
+ * with `mount`. Completes once the app was handed to `mount`.
+ */
+export async function run(
+  platform: StartUpPlatform,
+  mount: (app: ReactElement) => void,
+): Promise<StartUpResult> {
+  const preferences = new Preferences(platform.stores);
+  await preferences.loadPreferences();
+
+  const staging = await validateStagingConfiguration(preferences, platform.httpClient);
+
+  lDebug(TAG, "Skipped: Migrations.run (not available in this build yet).");
+
+  loadFeatureFlags();
+
+  locator.registerSingleton(shortcutServiceKey, platform.shortcuts);
+  locator.registerSingleton(webViewHostKey, platform.webViewHost);
+  locator.registerSingleton(linkOpenerKey, platform.linkOpener);
+  SnackbarManager.registerSingleton();
+  ConnectivityChecker.registerSingleton(platform.pinger);
+  ConnectivityChecker.I.check();
+
+  lDebug(TAG, "Skipped: the SVG image cache (not available in this build yet).");
+
+  installMarketing(platform.marketing);
+  configureEmarsys().catch((error: unknown) => SentryDebugging.captureException(error));
+
+  installFirebase(platform.firebase);
+  await configureFirebase();
+
+  initUserAgent(platform.userAgentSource).catch((error: unknown) => lError(TAG, error));
+  WebViewManager.setInstance(
+    new WebViewManager({ host: platform.webViewHost, userAgent: () => appWebViewUserAgent }),
+  );
+
+  lDebug(TAG, "Skipped: registerApiSingletons, registerApiSingletonResetters, registerRepositories.");
+
+  await loadTranslations({ fetchBackendTable: backendTranslationsFetcher(preferences, platform.httpClient) });
+
+  SentryDebugging.setLoginStatus(preferences.userLoggedIn);
+
+  setHomeContainer(HomeContainer);
+  mount(<RestartWidget backButton={platform.backButton} brightness={platform.brightness} />);
+
+  if (staging === "invalidSession") {
+    // Logging out and the session-expired dialog need the repositories and the mounted root.
+    lDebug(TAG, "The staging server answered 403; the invalid-session handling is not available yet.");
+  }
+  return { invalidSession: staging === "invalidSession" };
+}
+
+interface MountedWrapper {
+  rebuild(): void;
+}
+
+let mountedWrapper: MountedWrapper | null = null;
+
+/**
+ * The restartable wrapper around `MyApp`: `restart` builds everything below it anew.
+ * Mount it once.
+ */
+export function RestartWidget(props: MyAppProps) {
+  const [generation, setGeneration] = useState(0);
+  useLayoutEffect(() => {
+    const wrapper: MountedWrapper = { rebuild: () => setGeneration((current) => current + 1) };
+    mountedWrapper = wrapper;
+    return () => {
+      if (mountedWrapper === wrapper) mountedWrapper = null;
+    };
+  }, []);
+  return (
+    <Fragment key={generation}>
+      <MyApp {...props} />
+    </Fragment>
+  );
+}
+
+/**
+ * Starts the screens afresh: new navigator keys, then a new tree below the restartable
+ * wrapper, whose home container runs its start hook again. Preferences, the shared data
+ * and the process-wide services stay as they are.
+ */
+export function restart(): void {
+  resetNavigators();
+  lDebug(
+    TAG,
+    "Skipped at restart: dropping the mixer state holder and resetRepositories (not available yet).",
+  );
+  if (mountedWrapper) mountedWrapper.rebuild();
+  else lDebug(TAG, "restart() found no mounted app.");
+}

@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from "react";
+import { BuildInfo } from "../common/build-constants.ts";
+import { ConnectivityChecker } from "../common/connectivity-checker.ts";
+import { lDebug } from "../common/debug.ts";
+import { Config } from "../common/firebase/index.ts";
+import { setShopTranslationLocale } from "../common/global-i18n.ts";
+import { SentryDebugging } from "../common/integrations/sentry-debugging.ts";
+import { Preferences } from "../common/preference-utility.ts";
+import { QuickActionShortcuts } from "../common/quick-actions.ts";
+import { useListenable, useValue } from "../platform/hooks.ts";
+import { type BuildContext, useBuildContext } from "./components/build-context.ts";
+import { DefaultTabView } from "./default-tab-view/index.ts";
+import { OfflineScaffold } from "./scaffolds/offline-scaffold.tsx";
+import { OnboardingScaffold } from "./scaffolds/onboarding-scaffold.tsx";
+
+const TAG = "HomeContainer";
+
+/** The quiet period after the dismissable update warning, in whole days of 24 hours. */
+export const UPDATE_WARNING_QUIET_DAYS = 7;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Which version dialog a start shows. */
+export type VersionDialog = "unsupported" | "newerAvailable" | null;
+
+/** What the version gate decides on. */
+export interface VersionGateInput {
+  /** The app's own build number. */
+  readonly buildNumber: number;
+  /** The remote minimum and recommended build numbers; 0 when unknown. */
+  readonly minimumBuildNumber: number;
+  readonly recommendedBuildNumber: number;
+  /** The recommended build number last warned about, and when; none when never warned. */
+  readonly warnedBuildNumber: number | null;
+  readonly warnedAt: Date | null;
+  readonly now: Date;
+}
+
+/**
+ * The version dialog for this start: "unsupported" while the remote minimum is above the
+ * app's build; otherwise "newerAvailable" while the recommended build is above it, unless
+ * the same recommended build was warned about less than 7 whole days ago.
+ */
+export function versionDialogFor(input: VersionGateInput): VersionDialog {
+  if (input.minimumBuildNumber > input.buildNumber) return "unsupported";
+  const { warnedBuildNumber, warnedAt } = input;
+  if (warnedBuildNumber !== null && warnedBuildNumber === input.recommendedBuildNumber && warnedAt !== null) {
+    const wholeDays = Math.floor((input.now.getTime() - warnedAt.getTime()) / DAY_MS);
+    if (wholeDays < UPDATE_WARNING_QUIET_DAYS) return null;
+  }
+  return input.recommendedBuildNumber > input.buildNumber ? "newerAvailable" : null;
+}
+
+/** The version dialog the remote build numbers active now ask for. */
+export function showVersionDialog(_context: BuildContext, now: Date = new Date()): VersionDialog {
+  const preferences = Preferences.instance;
+  const dialog = versionDialogFor({
+    buildNumber: BuildInfo.buildNumber,
+    minimumBuildNumber: Config.instance.minimumBuildNumber,
+    recommendedBuildNumber: Config.instance.recommendedBuildNumber,
+    warnedBuildNumber: preferences.versionUpdateWarningLastShown,
+    warnedAt: preferences.versionUpdateWarningLastShownDate,
+    now,
+  });
+  // The app-store dialogs belong to the dialog helpers, which this build does not have yet.
+  if (dialog !== null) lDebug(TAG, `Version dialog due (${dialog}); no dialog helper available yet.`);
+  return dialog;
+}
+
+/** The locale the system runs in, such as "de-CH". */
+export function systemLocale(): string {
+  return Intl.DateTimeFormat().resolvedOptions().locale;
+}
+
+/**
+ * The home container's start hook: waits for the preferences, records the system
+ * locale, installs the shortcuts, sets the translation locale to the shop's language
+ * and checks the version gate.
+ */
+export async function startup(context: BuildContext): Promise<void> {
+  const preferences = await Preferences.instance.loadPreferences();
+  lDebug(TAG, "Skipped: CacheWarmupManager.warmup (not available in this build yet).");
+  preferences.systemLocale = systemLocale();
+  QuickActionShortcuts.initialize(context);
+  QuickActionShortcuts.installItems().catch((error: unknown) => SentryDebugging.captureException(error));
+  setShopTranslationLocale(preferences.localization);
+  showVersionDialog(context);
+}
+
+const FILL_STYLE = { position: "absolute", inset: 0 } as const;
+
+/**
+ * The first screen of the root navigator: the offline screen while the shop cannot be
+ * reached, the onboarding until it was completed, and the five-tab frame otherwise.
+ * Once shown, the frame stays mounted (hidden) under the offline screen, so that its tab
+ * stacks and what was typed survive a dropped connection.
+ */
+export function HomeContainer() {
+  const context = useBuildContext();
+  const checker = ConnectivityChecker.I;
+  const connectivity = useValue(checker.connectivity);
+  const checking = useValue(checker.isChecking);
+  const preferences = Preferences.instance;
+  useListenable(preferences);
+  const [started] = useState(() => ({ done: false }));
+  // After the frame below has subscribed to its state, so that a tab switch of a shortcut reaches it.
+  useEffect(() => {
+    if (started.done) return;
+    started.done = true;
+    startup(context).catch((error: unknown) => SentryDebugging.captureException(error));
+  }, [context, started]);
+
+  const offline = connectivity === "none";
+  const onboarded = preferences.firstOpen !== null;
+  const frameShown = useRef(false);
+  if (onboarded && !offline) frameShown.current = true;
+  const keepFrame = onboarded && frameShown.current;
+
+  let cover = null;
+  if (offline) cover = <OfflineScaffold onRetry={() => checker.check()} checking={checking} />;
+  else if (!onboarded) cover = <OnboardingScaffold />;
+  return (
+    <div style={FILL_STYLE}>
+      {cover ? <div style={{ ...FILL_STYLE, overflow: "auto" }}>{cover}</div> : null}
+      {keepFrame ? (
+        <div style={FILL_STYLE} hidden={offline} data-testid="frame-host">
+          <DefaultTabView />
+        </div>
+      ) : null}
+    </div>
+  );
+}
