@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { StrictMode, useLayoutEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { Cubit } from "./bloc.ts";
 import { useBlocState, useListenable, useOwnedBloc, useValue } from "./hooks.ts";
@@ -74,6 +74,24 @@ describe("useListenable and useValue", () => {
       name.value = "Grace";
     });
     expect(screen.getByText("Grace 1")).toBeTruthy();
+  });
+
+  it("catch a notification that comes between render and subscription", () => {
+    const counter = new Counter();
+    const name = new ValueNotifier("Ada");
+    // A layout effect of a child runs after the parent rendered but before the
+    // parent's store subscription is made.
+    function Bumper() {
+      useLayoutEffect(() => counter.increment(), []);
+      return null;
+    }
+    render(
+      <>
+        <CounterView counter={counter} name={name} />
+        <Bumper />
+      </>,
+    );
+    expect(screen.getByText("Ada 1")).toBeTruthy();
   });
 });
 

@@ -3,7 +3,10 @@ import type { StateHolder, StateStreamable } from "./bloc.ts";
 import { equals } from "./equals.ts";
 import type { Listenable } from "./listenable.ts";
 
-/** Re-renders the component whenever the listenable notifies; nothing for null. */
+/**
+ * Re-renders the component whenever the listenable notifies; nothing for null. A
+ * notification between render and subscription is caught through `changeCount`.
+ */
 export function useListenable(listenable: Listenable | null | undefined): void {
   const version = useRef(0);
   const subscribe = useCallback(
@@ -14,7 +17,7 @@ export function useListenable(listenable: Listenable | null | undefined): void {
       }) ?? (() => {}),
     [listenable],
   );
-  useSyncExternalStore(subscribe, () => version.current);
+  useSyncExternalStore(subscribe, () => listenable?.changeCount ?? version.current);
 }
 
 /** Something that holds a value and notifies when it changes, such as `ValueNotifier`. */

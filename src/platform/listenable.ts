@@ -2,12 +2,22 @@
 export interface Listenable {
   /** Adds a listener; the returned function removes it again. */
   addListener(listener: () => void): () => void;
+  /**
+   * Grows with every notification, where the listenable counts them; lets a watcher
+   * that subscribes late see that it missed one.
+   */
+  readonly changeCount?: number;
 }
 
 /** A `Listenable` that notifies on demand; listeners added during a notification wait for the next. */
 export class ChangeNotifier implements Listenable {
   readonly #listeners = new Set<() => void>();
   #disposed = false;
+  #changeCount = 0;
+
+  get changeCount(): number {
+    return this.#changeCount;
+  }
 
   addListener(listener: () => void): () => void {
     if (this.#disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
@@ -23,6 +33,7 @@ export class ChangeNotifier implements Listenable {
 
   /** Calls every listener; one removed meanwhile by an earlier listener is skipped. */
   protected notifyListeners(): void {
+    this.#changeCount += 1;
     for (const listener of [...this.#listeners]) {
       if (this.#listeners.has(listener)) listener();
     }
