@@ -12,5 +12,6 @@ describe("build settings", () => {
     expect(settings.shopHostLabels).toEqual(["www", "ch", "fr", "nl"]);
     expect(settings.buildNumber).toBe(0);
     expect(settings.sentryDsn).toBe("");
+    expect(settings.nativeTestChannel).toBe(false);
   });
 });

@@ -22,6 +22,11 @@ export interface BuildSettings {
   readonly storeIdentifier: string;
   readonly buildNumber: number;
   readonly buildVersion: string;
+  /**
+   * Whether the web build lets a test hand it what the phone's native side would
+   * (push payloads); only the development shop's builds do, a release never.
+   */
+  readonly nativeTestChannel: boolean;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -51,6 +56,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     storeIdentifier: text(env, "VITE_STORE_IDENTIFIER", "com.flakora.app"),
     buildNumber: Number.isFinite(buildNumber) ? buildNumber : 0,
     buildVersion: text(env, "VITE_BUILD_VERSION", "0.0.0"),
+    nativeTestChannel: text(env, "VITE_NATIVE_TEST_CHANNEL") === "true",
   };
 }
 
