@@ -1,9 +1,20 @@
 import { Account, Address, Contact } from "flakora-api-account";
 import { Cart, Teaser, ToggleOffer } from "flakora-api-cart";
 import { ChatLog } from "flakora-api-chat";
+import { CmsPage } from "flakora-api-cms";
 import { Translations } from "flakora-api-config";
 import type { ModelReader } from "flakora-api-core";
+import {
+  CalculatorInfo,
+  ContactActions,
+  ContactActivity,
+  Contact as LoyaltyContact,
+  ProgramSettings,
+  Voucher,
+} from "flakora-api-loyalty";
+import { Design, Mix, Mixer } from "flakora-api-mixer";
 import { AdditionalHint, Ingredient, Offer, PaginatedRatings, Product } from "flakora-api-productdata";
+import { SearchFilter } from "flakora-api-search";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadFixtures } from "../fixtures/index.ts";
 import { type RunningDevShop, startDevShop } from "./server.ts";
@@ -106,5 +117,39 @@ describe("every fixture answer reads with the app's readers", () => {
     for (const host of ["www.flakora.test", "ch.flakora.test", "fr.flakora.test", "nl.flakora.test"]) {
       await readsAs(Translations, "/config/translations", host);
     }
+  });
+
+  it("mixers, designs and saved mixes", async () => {
+    for (const mixer of await readsAsList(Mixer, "/mixers")) {
+      const id = encodeURIComponent(String((mixer as { id: number }).id));
+      await readsAsList(Design, `/mixers/${id}/designs`);
+    }
+    for (const [mixerId, mixes] of Object.entries(fixtures.mixes)) {
+      for (const mix of mixes) {
+        await readsAs(Mix, `/mixers/${encodeURIComponent(mixerId)}/mixes/${encodeURIComponent(mix.id)}`);
+      }
+    }
+  });
+
+  it("search filters and CMS pages", async () => {
+    for (const filter of await readsAsList(SearchFilter, "/search/filter")) {
+      await readsAs(SearchFilter, `/search/filter/${(filter as { id: number }).id}`);
+    }
+    for (const page of await readsAsList(CmsPage, "/cms/pages")) {
+      await readsAs(CmsPage, `/cms/pages/${encodeURIComponent((page as { uid: string }).uid)}`);
+    }
+  });
+
+  it("the loyalty club of every scenario", async () => {
+    for (const key of ["member", "newcomer", "staff"] as const) {
+      token = (await shop.reset(key)).sessionToken ?? "";
+      await readsAs(LoyaltyContact, "/loyalty/contact");
+      await readsAs(ContactActions, "/loyalty/contact/actions");
+      await readsAs(ContactActivity, "/loyalty/contact/activities");
+      await readsAs(ProgramSettings, "/loyalty/contact/programSettings");
+      await readsAs(CalculatorInfo, "/loyalty/bounty/calculator");
+      await readsAsList(Voucher, "/loyalty/bounty");
+    }
+    token = (await shop.reset("member")).sessionToken ?? "";
   });
 });
