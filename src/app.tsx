@@ -8,6 +8,7 @@ import { ValueNotifier } from "./platform/listenable.ts";
 import type { BackButton } from "./platform/navigator/index.ts";
 import type { SystemBrightness } from "./platform/system-brightness.ts";
 import { RootNavigator } from "./routes.ts";
+import { RootErrorBoundary } from "./views/components/root-error-boundary.tsx";
 
 const PreferencesContext = createContext<Preferences | null>(null);
 
@@ -57,7 +58,9 @@ export function MyApp({ backButton, brightness }: MyAppProps) {
             darkTheme={darkThemeData()}
             brightness={brightness ?? fallbackBrightness}
           >
-            <RootNavigator {...(backButton ? { backButton } : {})} />
+            <RootErrorBoundary>
+              <RootNavigator {...(backButton ? { backButton } : {})} />
+            </RootErrorBoundary>
           </AppTheme>
         </div>
       </PreferencesContext.Provider>
