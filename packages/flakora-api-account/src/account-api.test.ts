@@ -10,13 +10,13 @@ import {
   UnexpectedStatusException,
 } from "flakora-api-core";
 import {
+  itCallsEach,
+  itFailsEachWithStatus,
   jsonResponse,
-  startTestServer,
-  type TestResponse,
-  type TestServer,
+  setUpApiTestBed,
   testApiClient,
 } from "flakora-api-core/testing";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AccountApi } from "./account-api.ts";
 import { Account } from "./models/account.ts";
 import { Address } from "./models/address.ts";
@@ -118,44 +118,20 @@ const contactJson = {
   ],
 };
 
-let server: TestServer;
-let reply: TestResponse;
-let api: AccountApi;
-
-beforeAll(async () => {
-  server = await startTestServer(() => reply);
-  api = new AccountApi(testApiClient(server), new Deserializer({ failureStrategy: "throwException" }));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  reply = { status: 204 };
+const bed = setUpApiTestBed((client, deserializer) => new AccountApi(client, deserializer), {
+  answer: { status: 204 },
 });
 
-function lastRequest() {
-  const request = server.requests.at(-1);
-  if (request === undefined) throw new Error("no request reached the server");
-  return request;
-}
-
-const BASE = "/api/mobileapp/v3";
 const account = Account.fromJson(accountJson);
 const address = Address.fromJson(addressJson);
 
 describe("AccountApi endpoints", () => {
-  it.each<{
-    name: string;
-    call: (api: AccountApi) => Promise<unknown>;
-    method: string;
-    url: string;
-    body: string | null;
-    answer: TestResponse;
-    result: unknown;
-  }>([
+  itCallsEach(bed, [
     {
       name: "account view",
       call: (a) => a.account.view(),
       method: "GET",
-      url: "/account",
+      path: "/account",
       body: null,
       answer: jsonResponse(accountJson),
       result: account,
@@ -164,7 +140,7 @@ describe("AccountApi endpoints", () => {
       name: "account update",
       call: (a) => a.account.update(account),
       method: "PUT",
-      url: "/account",
+      path: "/account",
       body: JSON.stringify(accountJson),
       answer: jsonResponse(accountJson),
       result: account,
@@ -179,7 +155,7 @@ describe("AccountApi endpoints", () => {
           signUpNewsletter: false,
         }),
       method: "POST",
-      url: "/account",
+      path: "/account",
       body: '{"email":"a@b.c","password":"pw","acceptTermsAndConditions":true,"signUpNewsletter":false}',
       answer: { status: 204 },
       result: true,
@@ -189,7 +165,7 @@ describe("AccountApi endpoints", () => {
       call: (a) =>
         a.account.updateWithPassword({ ...Account.toJson(account), password: "new", oldPassword: "old" }),
       method: "PUT",
-      url: "/account",
+      path: "/account",
       body: JSON.stringify({ ...accountJson, password: "new", oldPassword: "old" }),
       answer: jsonResponse(accountJson),
       result: account,
@@ -198,7 +174,7 @@ describe("AccountApi endpoints", () => {
       name: "account delete",
       call: (a) => a.account.delete({ password: "pw" }),
       method: "POST",
-      url: "/account/delete",
+      path: "/account/delete",
       body: '{"password":"pw"}',
       answer: { status: 200 },
       result: true,
@@ -207,7 +183,7 @@ describe("AccountApi endpoints", () => {
       name: "address list",
       call: (a) => a.addresses.list(),
       method: "GET",
-      url: "/account/addresses",
+      path: "/account/addresses",
       body: null,
       answer: jsonResponse([addressJson]),
       result: [address],
@@ -216,7 +192,7 @@ describe("AccountApi endpoints", () => {
       name: "address get",
       call: (a) => a.addresses.get(12),
       method: "GET",
-      url: "/account/addresses/12",
+      path: "/account/addresses/12",
       body: null,
       answer: jsonResponse(addressJson),
       result: address,
@@ -225,7 +201,7 @@ describe("AccountApi endpoints", () => {
       name: "address create",
       call: (a) => a.addresses.create(address),
       method: "POST",
-      url: "/account/addresses",
+      path: "/account/addresses",
       body: JSON.stringify(addressJson),
       answer: jsonResponse(addressJson, 201),
       result: address,
@@ -234,7 +210,7 @@ describe("AccountApi endpoints", () => {
       name: "address update",
       call: (a) => a.addresses.update(12, address),
       method: "PUT",
-      url: "/account/addresses/12",
+      path: "/account/addresses/12",
       body: JSON.stringify(addressJson),
       answer: jsonResponse(addressJson),
       result: address,
@@ -243,7 +219,7 @@ describe("AccountApi endpoints", () => {
       name: "address delete",
       call: (a) => a.addresses.delete(12),
       method: "DELETE",
-      url: "/account/addresses/12",
+      path: "/account/addresses/12",
       body: null,
       answer: { status: 204 },
       result: true,
@@ -252,7 +228,7 @@ describe("AccountApi endpoints", () => {
       name: "order list",
       call: (a) => a.orders.list(),
       method: "GET",
-      url: "/account/orders",
+      path: "/account/orders",
       body: null,
       answer: jsonResponse([orderJson]),
       result: [Cart.fromJson(orderJson)],
@@ -261,7 +237,7 @@ describe("AccountApi endpoints", () => {
       name: "order get (uid as one segment)",
       call: (a) => a.orders.get("o/1"),
       method: "GET",
-      url: "/account/orders/o%2F1",
+      path: "/account/orders/o%2F1",
       body: null,
       answer: jsonResponse(orderJson),
       result: Cart.fromJson(orderJson),
@@ -270,7 +246,7 @@ describe("AccountApi endpoints", () => {
       name: "order cancel",
       call: (a) => a.orders.cancel("o/1"),
       method: "POST",
-      url: "/account/orders/o%2F1/cancel",
+      path: "/account/orders/o%2F1/cancel",
       body: null,
       answer: jsonResponse(orderJson),
       result: Cart.fromJson(orderJson),
@@ -279,7 +255,7 @@ describe("AccountApi endpoints", () => {
       name: "favourite list",
       call: (a) => a.favorites.list(),
       method: "GET",
-      url: "/account/products/favorites",
+      path: "/account/products/favorites",
       body: null,
       answer: jsonResponse([productJson]),
       result: [expect.objectContaining({ id: "p-1", title: "Crunchy" })],
@@ -288,7 +264,7 @@ describe("AccountApi endpoints", () => {
       name: "favourite create",
       call: (a) => a.favorites.create("p-1"),
       method: "POST",
-      url: "/account/products/favorites",
+      path: "/account/products/favorites",
       body: '{"productId":"p-1"}',
       answer: { status: 201 },
       result: true,
@@ -297,7 +273,7 @@ describe("AccountApi endpoints", () => {
       name: "favourite delete",
       call: (a) => a.favorites.delete("p 1"),
       method: "DELETE",
-      url: "/account/products/favorites/p%201",
+      path: "/account/products/favorites/p%201",
       body: null,
       answer: { status: 200 },
       result: true,
@@ -306,7 +282,7 @@ describe("AccountApi endpoints", () => {
       name: "last ordered products",
       call: (a) => a.lastOrderedProducts.list(),
       method: "GET",
-      url: "/account/products/last-ordered",
+      path: "/account/products/last-ordered",
       body: null,
       answer: jsonResponse([productJson]),
       result: [expect.objectContaining({ id: "p-1" })],
@@ -315,7 +291,7 @@ describe("AccountApi endpoints", () => {
       name: "password reset",
       call: (a) => a.passwordReset.reset("a@b.c"),
       method: "POST",
-      url: "/account/password-reset",
+      path: "/account/password-reset",
       body: '{"email":"a@b.c"}',
       answer: { status: 204 },
       result: undefined,
@@ -324,7 +300,7 @@ describe("AccountApi endpoints", () => {
       name: "e-mail preferences view",
       call: (a) => a.emarsysContact.view(),
       method: "GET",
-      url: "/account/email-preferences",
+      path: "/account/email-preferences",
       body: null,
       answer: jsonResponse(contactJson),
       result: Contact.fromJson(contactJson),
@@ -340,7 +316,7 @@ describe("AccountApi endpoints", () => {
           subscriptions: flattenSubscriptions(Contact.fromJson(contactJson).subscriptions),
         }),
       method: "PUT",
-      url: "/account/email-preferences",
+      path: "/account/email-preferences",
       body: '{"firstName":"Max","lastName":"Muster","gender":"m","birthdate":"1990-05-17T00:00:00.000Z","subscriptions":{"news":true,"recipes":false,"8":"monthly"}}',
       answer: jsonResponse(contactJson),
       result: Contact.fromJson(contactJson),
@@ -349,7 +325,7 @@ describe("AccountApi endpoints", () => {
       name: "e-mail preferences update without birth date",
       call: (a) => a.emarsysContact.update({ firstName: "", lastName: "", gender: "d", subscriptions: {} }),
       method: "PUT",
-      url: "/account/email-preferences",
+      path: "/account/email-preferences",
       body: '{"firstName":"","lastName":"","gender":"d","subscriptions":{}}',
       answer: jsonResponse(contactJson),
       result: Contact.fromJson(contactJson),
@@ -358,7 +334,7 @@ describe("AccountApi endpoints", () => {
       name: "newsletter subscribe",
       call: (a) => a.emarsysContact.subscribe(),
       method: "POST",
-      url: "/account/email-preferences/subscribe",
+      path: "/account/email-preferences/subscribe",
       body: '{"directOptIn":false}',
       answer: { status: 200 },
       result: true,
@@ -367,39 +343,18 @@ describe("AccountApi endpoints", () => {
       name: "newsletter unsubscribe",
       call: (a) => a.emarsysContact.unsubscribe(),
       method: "POST",
-      url: "/account/email-preferences/unsubscribe",
+      path: "/account/email-preferences/unsubscribe",
       body: null,
       answer: { status: 204 },
       result: true,
     },
-  ])("$name: $method $url", async ({ call, method, url, body, answer, result }) => {
-    reply = answer;
-    await expect(call(api)).resolves.toEqual(result);
-    const request = lastRequest();
-    expect(request.method).toBe(method);
-    expect(request.url).toBe(BASE + url);
-    expect(request.header("qz-api-key")).toBeDefined();
-    if (body === null) {
-      expect(request.text).toBe("");
-      expect(request.header("content-type")).toBeUndefined();
-    } else {
-      expect(request.text).toBe(body);
-      expect(request.header("content-type")).toBe("application/json; charset=utf-8");
-    }
-  });
+  ]);
 });
 
 describe("AccountApi failures", () => {
   const withMessage = (status: number) => jsonResponse({ message: "Nope." }, status);
 
-  it.each<{
-    name: string;
-    call: (api: AccountApi) => Promise<unknown>;
-    answer: TestResponse;
-    error: typeof UnexpectedStatusException;
-    message: string;
-    path: string;
-  }>([
+  itFailsEachWithStatus(bed, [
     {
       name: "account view 401",
       call: (a) => a.account.view(),
@@ -544,15 +499,7 @@ describe("AccountApi failures", () => {
       message: "Got status code 404",
       path: "/account/email-preferences",
     },
-  ])("$name", async ({ call, answer, error, message, path }) => {
-    reply = answer;
-    const failure = await call(api).then(
-      () => expect.unreachable("the call should fail"),
-      (caught: unknown) => caught,
-    );
-    expect(failure).toBeInstanceOf(error);
-    expect(failure).toMatchObject({ message, path, statusCode: answer.status ?? 200 });
-  });
+  ]);
 
   it.each<[string, (api: AccountApi) => Promise<unknown>, string]>([
     ["address create", (a) => a.addresses.create(address), "/account/addresses"],
@@ -562,8 +509,8 @@ describe("AccountApi failures", () => {
       "/account/email-preferences",
     ],
   ])("%s answered 204 without body fails to read the model", async (_, call, path) => {
-    reply = { status: 204 };
-    await expect(call(api)).rejects.toSatisfy(
+    bed.answer = { status: 204 };
+    await expect(call(bed.api)).rejects.toSatisfy(
       (error) => error instanceof DeserializationException && error.path === path,
     );
   });
@@ -571,24 +518,27 @@ describe("AccountApi failures", () => {
   it("skips a bad address under the handler strategy and reports it", async () => {
     const reported: DeserializationException[] = [];
     const lenient = new AccountApi(
-      testApiClient(server),
+      testApiClient(bed.server),
       new Deserializer({ failureStrategy: "handler", onError: (e) => reported.push(e) }),
     );
-    reply = jsonResponse([addressJson, { ...addressJson, isDefault: undefined }, { ...addressJson, id: 13 }]);
+    bed.answer = jsonResponse([
+      addressJson,
+      { ...addressJson, isDefault: undefined },
+      { ...addressJson, id: 13 },
+    ]);
     expect((await lenient.addresses.list()).map((a) => a.id)).toEqual([12, 13]);
     expect(reported.map((e) => e.path)).toEqual(["/account/addresses"]);
   });
 
   it.each(["", ".", ".."])("refuses the order uid %j before sending", async (uid) => {
-    const before = server.requests.length;
-    await expect(api.orders.cancel(uid)).rejects.toThrow(RangeError);
-    await expect(api.orders.get(uid)).rejects.toThrow(RangeError);
-    expect(server.requests.length).toBe(before);
+    await expect(bed.api.orders.cancel(uid)).rejects.toThrow(RangeError);
+    await expect(bed.api.orders.get(uid)).rejects.toThrow(RangeError);
+    expect(bed.sent()).toHaveLength(0);
   });
 
   it("keeps each resource for the life of the API", () => {
-    expect(api.account).toBe(api.account);
-    expect(api.emarsysContact).toBe(api.emarsysContact);
+    expect(bed.api.account).toBe(bed.api.account);
+    expect(bed.api.emarsysContact).toBe(bed.api.emarsysContact);
   });
 });
 

@@ -1,18 +1,17 @@
 import {
   BadRequestStatusException,
   DeserializationException,
-  Deserializer,
   ServerErrorStatusException,
   UnexpectedStatusException,
 } from "flakora-api-core";
 import {
+  itCallsEach,
+  itFailsEachWithStatus,
   jsonResponse,
-  startTestServer,
+  setUpApiTestBed,
   type TestResponse,
-  type TestServer,
-  testApiClient,
 } from "flakora-api-core/testing";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CartApi } from "./cart-api.ts";
 import { Cart } from "./models/cart.ts";
 import { Teaser } from "./models/teaser.ts";
@@ -38,40 +37,17 @@ const offerJson = {
   isVisible: true,
 };
 
-let server: TestServer;
-let reply: TestResponse;
-let api: CartApi;
-
-beforeAll(async () => {
-  server = await startTestServer(() => reply);
-  api = new CartApi(testApiClient(server), new Deserializer({ failureStrategy: "throwException" }));
+const bed = setUpApiTestBed((client, deserializer) => new CartApi(client, deserializer), {
+  answer: { status: 204 },
 });
-afterAll(() => server.close());
-beforeEach(() => {
-  reply = { status: 204 };
-});
-
-function lastRequest() {
-  const request = server.requests.at(-1);
-  if (request === undefined) throw new Error("no request reached the server");
-  return request;
-}
 
 describe("CartApi endpoints", () => {
-  it.each<{
-    name: string;
-    call: (api: CartApi) => Promise<unknown>;
-    method: string;
-    url: string;
-    body: string | null;
-    answer: TestResponse;
-    result: unknown;
-  }>([
+  itCallsEach(bed, [
     {
       name: "current cart",
       call: (a) => a.cart.view(),
       method: "GET",
-      url: "/cart",
+      path: "/cart",
       body: null,
       answer: jsonResponse(cartJson),
       result: Cart.fromJson(cartJson),
@@ -80,7 +56,7 @@ describe("CartApi endpoints", () => {
       name: "quantity by offer",
       call: (a) => a.cartItems.setQuantity(2, { offerId: 301 }),
       method: "POST",
-      url: "/cart/cart-items",
+      path: "/cart/cart-items",
       body: '{"offerId":301,"quantity":2}',
       answer: { status: 204 },
       result: undefined,
@@ -89,7 +65,7 @@ describe("CartApi endpoints", () => {
       name: "quantity by product",
       call: (a) => a.cartItems.setQuantity(1, { productId: "mix-9", offerId: null }),
       method: "POST",
-      url: "/cart/cart-items",
+      path: "/cart/cart-items",
       body: '{"productId":"mix-9","quantity":1}',
       answer: { status: 201 },
       result: undefined,
@@ -98,7 +74,7 @@ describe("CartApi endpoints", () => {
       name: "quantity by voucher",
       call: (a) => a.cartItems.setQuantity(0, { voucherId: "WELCOME10" }),
       method: "POST",
-      url: "/cart/cart-items",
+      path: "/cart/cart-items",
       body: '{"voucherId":"WELCOME10","quantity":0}',
       answer: jsonResponse({}),
       result: undefined,
@@ -107,7 +83,7 @@ describe("CartApi endpoints", () => {
       name: "toggle offers",
       call: (a) => a.toggleOffers.list(),
       method: "GET",
-      url: "/cart/toggle-offers",
+      path: "/cart/toggle-offers",
       body: null,
       answer: jsonResponse([{ minCartPrice: 30, offer: offerJson }]),
       result: [ToggleOffer.fromJson({ minCartPrice: 30, offer: offerJson })],
@@ -116,21 +92,12 @@ describe("CartApi endpoints", () => {
       name: "teasers",
       call: (a) => a.teasers.list(),
       method: "GET",
-      url: "/cart/teasers",
+      path: "/cart/teasers",
       body: null,
       answer: jsonResponse([{ title: "T", offer: offerJson }]),
       result: [Teaser.fromJson({ title: "T", offer: offerJson })],
     },
-  ])("$name: $method $url", async ({ call, method, url, body, answer, result }) => {
-    reply = answer;
-    await expect(call(api)).resolves.toEqual(result);
-    const request = lastRequest();
-    expect([request.method, request.url]).toEqual([method, `/api/mobileapp/v3${url}`]);
-    expect(request.text).toBe(body ?? "");
-    expect(request.header("content-type")).toBe(
-      body === null ? undefined : "application/json; charset=utf-8",
-    );
-  });
+  ]);
 });
 
 describe("CartApi failures", () => {
@@ -140,21 +107,13 @@ describe("CartApi failures", () => {
     ["a product id and a voucher id", { productId: "p-1", voucherId: "V" }],
     ["all three ids", { offerId: 1, productId: "p-1", voucherId: "V" }],
   ])("setQuantity with %s fails before sending", async (_, target) => {
-    const before = server.requests.length;
-    await expect(api.cartItems.setQuantity(1, target)).rejects.toThrow(
+    await expect(bed.api.cartItems.setQuantity(1, target)).rejects.toThrow(
       new RangeError("Exactly one of [offerId], [productId], [voucherId] must not be null."),
     );
-    expect(server.requests.length).toBe(before);
+    expect(bed.sent()).toHaveLength(0);
   });
 
-  it.each<{
-    name: string;
-    call: (api: CartApi) => Promise<unknown>;
-    answer: TestResponse;
-    error: typeof UnexpectedStatusException;
-    message: string;
-    path: string;
-  }>([
+  itFailsEachWithStatus(bed, [
     {
       name: "a cart 409 carries the server's message",
       call: (a) => a.cartItems.setQuantity(3, { offerId: 1 }),
@@ -195,29 +154,21 @@ describe("CartApi failures", () => {
       message: "Got status code 201",
       path: "/cart",
     },
-  ])("$name", async ({ call, answer, error, message, path }) => {
-    reply = answer;
-    const failure = await call(api).then(
-      () => expect.unreachable("the call should fail"),
-      (caught: unknown) => caught,
-    );
-    expect(failure).toBeInstanceOf(error);
-    expect(failure).toMatchObject({ message, path, statusCode: answer.status });
-  });
+  ]);
 
   it.each<[string, TestResponse]>([
     ["a cart with an unknown status", jsonResponse({ ...cartJson, status: "open" })],
     ["a list instead of a cart", jsonResponse([cartJson])],
     ["a text body", { status: 200, headers: { "content-type": "text/html" }, body: "<html></html>" }],
   ])("the current cart fails to read %s", async (_, answer) => {
-    reply = answer;
-    await expect(api.cart.view()).rejects.toSatisfy(
+    bed.answer = answer;
+    await expect(bed.api.cart.view()).rejects.toSatisfy(
       (error) => error instanceof DeserializationException && error.path === "/cart",
     );
   });
 
   it("fails the teaser list that is not a list", async () => {
-    reply = jsonResponse({ title: "T", offer: offerJson });
-    await expect(api.teasers.list()).rejects.toThrow(/data is! List/);
+    bed.answer = jsonResponse({ title: "T", offer: offerJson });
+    await expect(bed.api.teasers.list()).rejects.toThrow(/data is! List/);
   });
 });

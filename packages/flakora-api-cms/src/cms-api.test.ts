@@ -1,17 +1,6 @@
-import {
-  DeserializationException,
-  DeserializationFailureStrategy,
-  Deserializer,
-  ServerErrorStatusException,
-} from "flakora-api-core";
-import {
-  jsonResponse,
-  startTestServer,
-  type TestResponse,
-  type TestServer,
-  testApiClient,
-} from "flakora-api-core/testing";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DeserializationException, ServerErrorStatusException } from "flakora-api-core";
+import { jsonResponse, setUpApiTestBed } from "flakora-api-core/testing";
+import { describe, expect, it } from "vitest";
 import { CmsApi } from "./cms-api.ts";
 
 const pageJson = {
@@ -22,20 +11,7 @@ const pageJson = {
   elements: [{ backgroundColor: "surface", isTeaser: false }],
 };
 
-let server: TestServer;
-let answer: TestResponse;
-let api: CmsApi;
-
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  api = new CmsApi(
-    testApiClient(server),
-    new Deserializer({ failureStrategy: DeserializationFailureStrategy.throwException }),
-  );
-});
+const bed = setUpApiTestBed((client, deserializer) => new CmsApi(client, deserializer));
 
 describe("CmsApi", () => {
   it.each<[string, string | undefined, string]>([
@@ -48,10 +24,10 @@ describe("CmsApi", () => {
     ["with ?, &, # and = in the page URL", "/p?a=1&b=2#top", "/cms/pages?pageUrl=%2Fp%3Fa%3D1%26b%3D2%23top"],
     ["with spaces and umlauts", "/sommer müsli", "/cms/pages?pageUrl=%2Fsommer%20m%C3%BCsli"],
   ])("lists pages %s", async (_, pageUrl, path) => {
-    answer = jsonResponse([pageJson]);
-    const pages = await api.pages.list(pageUrl);
+    bed.answer = jsonResponse([pageJson]);
+    const pages = await bed.api.pages.list(pageUrl);
     expect(pages.map((page) => page.uid)).toEqual(["home"]);
-    expect(server.requests.at(-1)).toMatchObject({
+    expect(bed.lastRequest()).toMatchObject({
       method: "GET",
       url: `/api/mobileapp/v3${path}`,
       text: "",
@@ -59,26 +35,26 @@ describe("CmsApi", () => {
   });
 
   it("gets a page by its text uid as one segment", async () => {
-    answer = jsonResponse(pageJson);
-    expect((await api.pages.get("home/summer")).title).toBe("Home");
-    expect(server.requests.at(-1)?.url).toBe("/api/mobileapp/v3/cms/pages/home%2Fsummer");
+    bed.answer = jsonResponse(pageJson);
+    expect((await bed.api.pages.get("home/summer")).title).toBe("Home");
+    expect(bed.lastRequest().url).toBe("/api/mobileapp/v3/cms/pages/home%2Fsummer");
   });
 
   it("names /cms/pages without the query in failures of a filtered list", async () => {
-    answer = jsonResponse({ message: "Wartung" }, 500);
-    await expect(api.pages.list("/a?b=c")).rejects.toMatchObject({
+    bed.answer = jsonResponse({ message: "Wartung" }, 500);
+    await expect(bed.api.pages.list("/a?b=c")).rejects.toMatchObject({
       constructor: ServerErrorStatusException,
       path: "/cms/pages",
       message: "Wartung",
     });
-    answer = jsonResponse({ pages: [] });
-    await expect(api.pages.list("/a?b=c")).rejects.toMatchObject({
+    bed.answer = jsonResponse({ pages: [] });
+    await expect(bed.api.pages.list("/a?b=c")).rejects.toMatchObject({
       constructor: DeserializationException,
       path: "/cms/pages",
     });
   });
 
   it("keeps its pages resource", () => {
-    expect(api.pages).toBe(api.pages);
+    expect(bed.api.pages).toBe(bed.api.pages);
   });
 });

@@ -1,21 +1,12 @@
 import {
   BadRequestStatusException,
-  DeserializationFailureStrategy,
-  Deserializer,
   UnauthorizedStatusException,
   UnexpectedStatusException,
 } from "flakora-api-core";
-import {
-  jsonResponse,
-  startTestServer,
-  type TestResponse,
-  type TestServer,
-  testApiClient,
-} from "flakora-api-core/testing";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { itCallsEach, itFailsEachWithStatus, jsonResponse, setUpApiTestBed } from "flakora-api-core/testing";
+import { describe, expect, it } from "vitest";
 import { LoyaltyApi } from "./loyalty-api.ts";
 
-const BASE = "/api/mobileapp/v3";
 const tierJson = {
   fullIconPath: "https://img.example/t1.png",
   icon: "t1",
@@ -56,192 +47,152 @@ const settingsJson = {
 const voucherJson = { id: 9, status: "purchased", requiredPoints: 500, code: "CLUB-5" };
 const infoJson = { minimumPoints: 100, maximumPoints: 5000, conversionFactors: { "tier-1": 0.01 } };
 
-let server: TestServer;
-let answer: TestResponse;
-let api: LoyaltyApi;
-let sentBefore = 0;
-const sent = () => server.requests.slice(sentBefore);
-
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  sentBefore = server.requests.length;
-  api = new LoyaltyApi(
-    testApiClient(server),
-    new Deserializer({ failureStrategy: DeserializationFailureStrategy.throwException }),
-  );
-});
+const bed = setUpApiTestBed((client, deserializer) => new LoyaltyApi(client, deserializer));
 
 describe("LoyaltyApi", () => {
-  it.each<[string, (api: LoyaltyApi) => Promise<unknown>, TestResponse, string, string, unknown, unknown]>([
-    [
-      "contact.view",
-      (a) => a.contact.view(),
-      jsonResponse(contactJson),
-      "GET",
-      "/loyalty/contact",
-      undefined,
-      expect.objectContaining({ id: "lc-1" }),
-    ],
-    [
-      "contact.joinLoyalty",
-      (a) => a.contact.joinLoyalty(),
-      { status: 204 },
-      "POST",
-      "/loyalty/contact/join",
-      undefined,
-      true,
-    ],
-    [
-      "contactActions.view",
-      (a) => a.contactActions.view(),
-      jsonResponse({ actions: [] }),
-      "GET",
-      "/loyalty/contact/actions",
-      undefined,
-      { actions: [] },
-    ],
-    [
-      "contactActivity.view",
-      (a) => a.contactActivity.view(),
-      jsonResponse({ activities: [] }),
-      "GET",
-      "/loyalty/contact/activities",
-      undefined,
-      { activities: [] },
-    ],
-    [
-      "contactProgramSettings.view",
-      (a) => a.contactProgramSettings.view(),
-      jsonResponse(settingsJson),
-      "GET",
-      "/loyalty/contact/programSettings",
-      undefined,
-      expect.objectContaining({ planType: "points_and_benefits" }),
-    ],
-    [
-      "bountyCredit.viewInfo",
-      (a) => a.bountyCredit.viewInfo(),
-      jsonResponse(infoJson),
-      "GET",
-      "/loyalty/bounty/calculator",
-      undefined,
-      expect.objectContaining({ conversionFactors: new Map([["tier-1", 0.01]]) }),
-    ],
-    [
-      "bountyCredit.convertPoints",
-      (a) => a.bountyCredit.convertPoints(500),
-      jsonResponse(voucherJson),
-      "POST",
-      "/loyalty/bounty/calculator",
-      { points: 500 },
-      expect.objectContaining({ code: "CLUB-5" }),
-    ],
-    [
-      "bounty.list",
-      (a) => a.bounty.list(),
-      jsonResponse([voucherJson, { ...voucherJson, id: 10, status: "available", code: null }]),
-      "GET",
-      "/loyalty/bounty",
-      undefined,
-      [expect.objectContaining({ id: 9 }), expect.objectContaining({ id: 10, code: null })],
-    ],
-    [
-      "bounty.redeem",
-      (a) => a.bounty.redeem(9),
-      jsonResponse(voucherJson),
-      "POST",
-      "/loyalty/bounty/redeem/9",
-      undefined,
-      expect.objectContaining({ id: 9, status: "purchased" }),
-    ],
-  ])(
-    "%s sends its verb, path and body and reads the answer",
-    async (_, call, response, method, path, body, result) => {
-      answer = response;
-      expect(await call(api)).toEqual(result);
-      const request = sent()[0];
-      expect(request).toMatchObject({ method, url: BASE + path });
-      if (body === undefined) expect(request?.text).toBe("");
-      else expect(request?.json()).toEqual(body);
+  itCallsEach(bed, [
+    {
+      name: "contact.view",
+      call: (a) => a.contact.view(),
+      answer: jsonResponse(contactJson),
+      method: "GET",
+      path: "/loyalty/contact",
+      body: null,
+      result: expect.objectContaining({ id: "lc-1" }),
     },
-  );
+    {
+      name: "contact.joinLoyalty",
+      call: (a) => a.contact.joinLoyalty(),
+      answer: { status: 204 },
+      method: "POST",
+      path: "/loyalty/contact/join",
+      body: null,
+      result: true,
+    },
+    {
+      name: "contactActions.view",
+      call: (a) => a.contactActions.view(),
+      answer: jsonResponse({ actions: [] }),
+      method: "GET",
+      path: "/loyalty/contact/actions",
+      body: null,
+      result: { actions: [] },
+    },
+    {
+      name: "contactActivity.view",
+      call: (a) => a.contactActivity.view(),
+      answer: jsonResponse({ activities: [] }),
+      method: "GET",
+      path: "/loyalty/contact/activities",
+      body: null,
+      result: { activities: [] },
+    },
+    {
+      name: "contactProgramSettings.view",
+      call: (a) => a.contactProgramSettings.view(),
+      answer: jsonResponse(settingsJson),
+      method: "GET",
+      path: "/loyalty/contact/programSettings",
+      body: null,
+      result: expect.objectContaining({ planType: "points_and_benefits" }),
+    },
+    {
+      name: "bountyCredit.viewInfo",
+      call: (a) => a.bountyCredit.viewInfo(),
+      answer: jsonResponse(infoJson),
+      method: "GET",
+      path: "/loyalty/bounty/calculator",
+      body: null,
+      result: expect.objectContaining({ conversionFactors: new Map([["tier-1", 0.01]]) }),
+    },
+    {
+      name: "bountyCredit.convertPoints",
+      call: (a) => a.bountyCredit.convertPoints(500),
+      answer: jsonResponse(voucherJson),
+      method: "POST",
+      path: "/loyalty/bounty/calculator",
+      body: '{"points":500}',
+      result: expect.objectContaining({ code: "CLUB-5" }),
+    },
+    {
+      name: "bounty.list",
+      call: (a) => a.bounty.list(),
+      answer: jsonResponse([voucherJson, { ...voucherJson, id: 10, status: "available", code: null }]),
+      method: "GET",
+      path: "/loyalty/bounty",
+      body: null,
+      result: [expect.objectContaining({ id: 9 }), expect.objectContaining({ id: 10, code: null })],
+    },
+    {
+      name: "bounty.redeem",
+      call: (a) => a.bounty.redeem(9),
+      answer: jsonResponse(voucherJson),
+      method: "POST",
+      path: "/loyalty/bounty/redeem/9",
+      body: null,
+      result: expect.objectContaining({ id: 9, status: "purchased" }),
+    },
+  ]);
 
-  it.each<
-    [
-      string,
-      (api: LoyaltyApi) => Promise<unknown>,
-      TestResponse,
-      typeof UnexpectedStatusException,
-      string,
-      string,
-    ]
-  >([
-    [
-      "joinLoyalty answered 200",
-      (a) => a.contact.joinLoyalty(),
-      jsonResponse({}),
-      UnexpectedStatusException,
-      "/loyalty/contact",
-      "Got status code 200",
-    ],
-    [
-      "joinLoyalty answered 400 with a message",
-      (a) => a.contact.joinLoyalty(),
-      jsonResponse({ message: "Already a member" }, 400),
-      BadRequestStatusException,
-      "/loyalty/contact",
-      "Already a member",
-    ],
-    [
-      "convertPoints answered 400 with a text body",
-      (a) => a.bountyCredit.convertPoints(5),
-      { status: 400, body: "Too few points" },
-      BadRequestStatusException,
-      "/loyalty/bounty/calculator",
-      "Got status code 400",
-    ],
-    [
-      "convertPoints answered 201",
-      (a) => a.bountyCredit.convertPoints(500),
-      jsonResponse(voucherJson, 201),
-      UnexpectedStatusException,
-      "/loyalty/bounty/calculator",
-      "Got status code 201",
-    ],
-    [
-      "redeem answered 409 with a message",
-      (a) => a.bounty.redeem(9),
-      jsonResponse({ message: "Not enough points" }, 409),
-      UnexpectedStatusException,
-      "/loyalty/bounty",
-      "Not enough points",
-    ],
-    [
-      "contact.view answered 401",
-      (a) => a.contact.view(),
-      { status: 401 },
-      UnauthorizedStatusException,
-      "/loyalty/contact",
-      "Got status code 401",
-    ],
-  ])("%s fails with the typed status exception", async (_, call, response, type, path, message) => {
-    answer = response;
-    const failure = await call(api).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(type);
-    expect(failure).toMatchObject({ path, message, statusCode: response.status ?? 200 });
-  });
+  itFailsEachWithStatus(bed, [
+    {
+      name: "joinLoyalty answered 200",
+      call: (a) => a.contact.joinLoyalty(),
+      answer: jsonResponse({}),
+      error: UnexpectedStatusException,
+      path: "/loyalty/contact",
+      message: "Got status code 200",
+    },
+    {
+      name: "joinLoyalty answered 400 with a message",
+      call: (a) => a.contact.joinLoyalty(),
+      answer: jsonResponse({ message: "Already a member" }, 400),
+      error: BadRequestStatusException,
+      path: "/loyalty/contact",
+      message: "Already a member",
+    },
+    {
+      name: "convertPoints answered 400 with a text body",
+      call: (a) => a.bountyCredit.convertPoints(5),
+      answer: { status: 400, body: "Too few points" },
+      error: BadRequestStatusException,
+      path: "/loyalty/bounty/calculator",
+      message: "Got status code 400",
+    },
+    {
+      name: "convertPoints answered 201",
+      call: (a) => a.bountyCredit.convertPoints(500),
+      answer: jsonResponse(voucherJson, 201),
+      error: UnexpectedStatusException,
+      path: "/loyalty/bounty/calculator",
+      message: "Got status code 201",
+    },
+    {
+      name: "redeem answered 409 with a message",
+      call: (a) => a.bounty.redeem(9),
+      answer: jsonResponse({ message: "Not enough points" }, 409),
+      error: UnexpectedStatusException,
+      path: "/loyalty/bounty",
+      message: "Not enough points",
+    },
+    {
+      name: "contact.view answered 401",
+      call: (a) => a.contact.view(),
+      answer: { status: 401 },
+      error: UnauthorizedStatusException,
+      path: "/loyalty/contact",
+      message: "Got status code 401",
+    },
+  ]);
 
   it("reads a redeemed voucher with the path /loyalty/bounty", async () => {
-    answer = jsonResponse({ ...voucherJson, status: "lost" });
-    await expect(api.bounty.redeem(9)).rejects.toMatchObject({
+    bed.answer = jsonResponse({ ...voucherJson, status: "lost" });
+    await expect(bed.api.bounty.redeem(9)).rejects.toMatchObject({
       path: "/loyalty/bounty",
       typeName: "Voucher",
     });
-    answer = jsonResponse({ ...voucherJson, status: "lost" });
-    await expect(api.bountyCredit.convertPoints(500)).rejects.toMatchObject({
+    bed.answer = jsonResponse({ ...voucherJson, status: "lost" });
+    await expect(bed.api.bountyCredit.convertPoints(500)).rejects.toMatchObject({
       path: "/loyalty/bounty/calculator",
       typeName: "Voucher",
     });
@@ -251,13 +202,13 @@ describe("LoyaltyApi", () => {
     ["fractional points", (a) => a.bountyCredit.convertPoints(10.5)],
     ["a fractional voucher id", (a) => a.bounty.redeem(1.5)],
   ])("refuses %s before any request", async (_, call) => {
-    await expect(call(api)).rejects.toThrow(RangeError);
-    expect(sent()).toHaveLength(0);
+    await expect(call(bed.api)).rejects.toThrow(RangeError);
+    expect(bed.sent()).toHaveLength(0);
   });
 
   it("keeps each resource once made", () => {
-    expect(api.contact).toBe(api.contact);
-    expect(api.bounty).toBe(api.bounty);
-    expect(api.bountyCredit).toBe(api.bountyCredit);
+    expect(bed.api.contact).toBe(bed.api.contact);
+    expect(bed.api.bounty).toBe(bed.api.bounty);
+    expect(bed.api.bountyCredit).toBe(bed.api.bountyCredit);
   });
 });

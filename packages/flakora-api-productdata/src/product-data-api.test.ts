@@ -8,17 +8,16 @@ import {
   UnexpectedStatusException,
 } from "flakora-api-core";
 import {
+  itCallsEach,
+  itFailsEachWithStatus,
   jsonResponse,
-  startTestServer,
-  type TestResponse,
-  type TestServer,
+  setUpApiTestBed,
   testApiClient,
 } from "flakora-api-core/testing";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ProductDataApi } from "./product-data-api.ts";
 import { anIngredientJson, anOfferJson, aProductJson } from "./testing/index.ts";
 
-const BASE = "/api/mobileapp/v3";
 const ratingsPage = {
   metadata: { self: "2", previous: "1", next: null, limit: 10, total: 11 },
   data: [
@@ -33,228 +32,194 @@ const ratingsPage = {
 };
 const hintJson = { id: 4, title: "Vegan", description: null, icon: null };
 
-let server: TestServer;
-let answer: TestResponse;
-let api: ProductDataApi;
-let sentBefore = 0;
-const sent = () => server.requests.slice(sentBefore);
-
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  sentBefore = server.requests.length;
-  api = new ProductDataApi(
-    testApiClient(server),
-    new Deserializer({ failureStrategy: DeserializationFailureStrategy.throwException }),
-  );
-});
+const bed = setUpApiTestBed((client, deserializer) => new ProductDataApi(client, deserializer));
+const truthy = expect.toSatisfy((value: unknown) => Boolean(value), "a truthy result");
 
 describe("ProductDataApi", () => {
-  it.each<[string, (api: ProductDataApi) => Promise<unknown>, TestResponse, string, string, unknown]>([
-    [
-      "products.list",
-      (a) => a.products.list(),
-      jsonResponse([aProductJson(), aProductJson({ id: "b2" })]),
-      "GET",
-      "/products",
-      undefined,
-    ],
-    [
-      "products.get",
-      (a) => a.products.get("a1b2/c3"),
-      jsonResponse(aProductJson()),
-      "GET",
-      "/products/a1b2%2Fc3",
-      undefined,
-    ],
-    [
-      "primaryOffers.list",
-      (a) => a.primaryOffers.list(),
-      jsonResponse([anOfferJson()]),
-      "GET",
-      "/products/offers/primary",
-      undefined,
-    ],
-    [
-      "ingredients.list",
-      (a) => a.ingredients.list(),
-      jsonResponse([anIngredientJson()]),
-      "GET",
-      "/ingredients",
-      undefined,
-    ],
-    [
-      "ingredients.get",
-      (a) => a.ingredients.get(12),
-      jsonResponse(anIngredientJson()),
-      "GET",
-      "/ingredients/12",
-      undefined,
-    ],
-    [
-      "additionalHints.list",
-      (a) => a.additionalHints.list(),
-      jsonResponse([hintJson]),
-      "GET",
-      "/additional-hints",
-      undefined,
-    ],
-    [
-      "additionalHints.get",
-      (a) => a.additionalHints.get(4),
-      jsonResponse(hintJson),
-      "GET",
-      "/additional-hints/4",
-      undefined,
-    ],
-    [
-      "offers.list",
-      (a) => a.offers("a1 b2").list(),
-      jsonResponse([anOfferJson()]),
-      "GET",
-      "/products/a1%20b2/offers",
-      undefined,
-    ],
-    [
-      "offers.get",
-      (a) => a.offers("a1").get(101),
-      jsonResponse(anOfferJson()),
-      "GET",
-      "/products/a1/offers/101",
-      undefined,
-    ],
-    [
-      "offers.getPrimary",
-      (a) => a.offers("a1").getPrimary(),
-      jsonResponse(anOfferJson()),
-      "GET",
-      "/products/a1/offers/primary",
-      undefined,
-    ],
-    [
-      "ratings.get",
-      (a) => a.ratings("a1").get(2),
-      jsonResponse(ratingsPage),
-      "GET",
-      "/products/a1/ratings?page=2",
-      undefined,
-    ],
-    [
-      "waitingList.join",
-      (a) => a.waitingList("a1", 101).join("anna@example.org"),
-      { status: 204 },
-      "POST",
-      "/products/a1/offers/101/waiting-list/join",
-      { email: "anna@example.org" },
-    ],
-  ])(
-    "%s sends its verb, path and body and reads the answer",
-    async (_, call, response, method, path, body) => {
-      answer = response;
-      const result = await call(api);
-      const request = sent()[0];
-      expect(request).toMatchObject({ method, url: BASE + path });
-      expect(request?.header("qz-api-key")).toBeDefined();
-      if (body === undefined) {
-        expect(request?.text).toBe("");
-        expect(request?.header("content-type")).toBeUndefined();
-      } else {
-        expect(request?.json()).toEqual(body);
-        expect(request?.header("content-type")).toBe("application/json; charset=utf-8");
-      }
-      expect(result).toBeTruthy();
+  itCallsEach(bed, [
+    {
+      name: "products.list",
+      call: (a) => a.products.list(),
+      answer: jsonResponse([aProductJson(), aProductJson({ id: "b2" })]),
+      method: "GET",
+      path: "/products",
+      body: null,
+      result: truthy,
     },
-  );
+    {
+      name: "products.get",
+      call: (a) => a.products.get("a1b2/c3"),
+      answer: jsonResponse(aProductJson()),
+      method: "GET",
+      path: "/products/a1b2%2Fc3",
+      body: null,
+      result: truthy,
+    },
+    {
+      name: "primaryOffers.list",
+      call: (a) => a.primaryOffers.list(),
+      answer: jsonResponse([anOfferJson()]),
+      method: "GET",
+      path: "/products/offers/primary",
+      body: null,
+      result: truthy,
+    },
+    {
+      name: "ingredients.list",
+      call: (a) => a.ingredients.list(),
+      answer: jsonResponse([anIngredientJson()]),
+      method: "GET",
+      path: "/ingredients",
+      body: null,
+      result: truthy,
+    },
+    {
+      name: "ingredients.get",
+      call: (a) => a.ingredients.get(12),
+      answer: jsonResponse(anIngredientJson()),
+      method: "GET",
+      path: "/ingredients/12",
+      body: null,
+      result: truthy,
+    },
+    {
+      name: "additionalHints.list",
+      call: (a) => a.additionalHints.list(),
+      answer: jsonResponse([hintJson]),
+      method: "GET",
+      path: "/additional-hints",
+      body: null,
+      result: truthy,
+    },
+    {
+      name: "additionalHints.get",
+      call: (a) => a.additionalHints.get(4),
+      answer: jsonResponse(hintJson),
+      method: "GET",
+      path: "/additional-hints/4",
+      body: null,
+      result: truthy,
+    },
+    {
+      name: "offers.list",
+      call: (a) => a.offers("a1 b2").list(),
+      answer: jsonResponse([anOfferJson()]),
+      method: "GET",
+      path: "/products/a1%20b2/offers",
+      body: null,
+      result: truthy,
+    },
+    {
+      name: "offers.get",
+      call: (a) => a.offers("a1").get(101),
+      answer: jsonResponse(anOfferJson()),
+      method: "GET",
+      path: "/products/a1/offers/101",
+      body: null,
+      result: truthy,
+    },
+    {
+      name: "offers.getPrimary",
+      call: (a) => a.offers("a1").getPrimary(),
+      answer: jsonResponse(anOfferJson()),
+      method: "GET",
+      path: "/products/a1/offers/primary",
+      body: null,
+      result: truthy,
+    },
+    {
+      name: "ratings.get",
+      call: (a) => a.ratings("a1").get(2),
+      answer: jsonResponse(ratingsPage),
+      method: "GET",
+      path: "/products/a1/ratings?page=2",
+      body: null,
+      result: truthy,
+    },
+    {
+      name: "waitingList.join",
+      call: (a) => a.waitingList("a1", 101).join("anna@example.org"),
+      answer: { status: 204 },
+      method: "POST",
+      path: "/products/a1/offers/101/waiting-list/join",
+      body: '{"email":"anna@example.org"}',
+      result: truthy,
+    },
+  ]);
 
   it("reads the models of the answers", async () => {
-    answer = jsonResponse([anOfferJson({ id: 7.0 }), anOfferJson({ id: 8 })]);
-    expect((await api.offers("a1").list()).map((offer) => offer.id)).toEqual([7, 8]);
-    answer = jsonResponse(ratingsPage);
-    const page = await api.ratings("a1").get(2);
+    bed.answer = jsonResponse([anOfferJson({ id: 7.0 }), anOfferJson({ id: 8 })]);
+    expect((await bed.api.offers("a1").list()).map((offer) => offer.id)).toEqual([7, 8]);
+    bed.answer = jsonResponse(ratingsPage);
+    const page = await bed.api.ratings("a1").get(2);
     expect(page.metadata.next).toBeNull();
     expect(page.data[0]?.author.name).toBe("A.");
-    answer = { status: 204 };
-    await expect(api.waitingList("a1", 101).join("a@b.c")).resolves.toBe(true);
+    bed.answer = { status: 204 };
+    await expect(bed.api.waitingList("a1", 101).join("a@b.c")).resolves.toBe(true);
   });
 
-  it.each<
-    [
-      string,
-      (api: ProductDataApi) => Promise<unknown>,
-      TestResponse,
-      typeof UnexpectedStatusException,
-      string,
-      string,
-    ]
-  >([
-    [
-      "ratings.get answered 404",
-      (a) => a.ratings("a1").get(2),
-      { status: 404 },
-      NotFoundStatusException,
-      "/products/a1/ratings?page=2",
-      "Got status code 404",
-    ],
-    [
-      "getPrimary answered 404",
-      (a) => a.offers("a1").getPrimary(),
-      jsonResponse({ message: "No primary offer" }, 404),
-      NotFoundStatusException,
-      "/products/a1/offers/primary",
-      "No primary offer",
-    ],
-    [
-      "waitingList.join answered 200",
-      (a) => a.waitingList("a1", 101).join("a@b.c"),
-      jsonResponse({}),
-      UnexpectedStatusException,
-      "/products/a1/offers/101/waiting-list",
-      "Got status code 200",
-    ],
-    [
-      "waitingList.join answered 400 with a message",
-      (a) => a.waitingList("a1", 101).join("x"),
-      jsonResponse({ message: "Invalid e-mail" }, 400),
-      BadRequestStatusException,
-      "/products/a1/offers/101/waiting-list",
-      "Invalid e-mail",
-    ],
-    [
-      "products.get answered 404",
-      (a) => a.products.get("nope"),
-      { status: 404, body: "<h1>Not found</h1>", headers: { "content-type": "text/html" } },
-      NotFoundStatusException,
-      "/products/nope",
-      "Got status code 404",
-    ],
-    [
-      "ingredients.list answered 500 with a message",
-      (a) => a.ingredients.list(),
-      jsonResponse({ message: "Wartung" }, 500),
-      ServerErrorStatusException,
-      "/ingredients",
-      "Wartung",
-    ],
-    [
-      "offers.get answered 201",
-      (a) => a.offers("a1").get(1),
-      jsonResponse(anOfferJson(), 201),
-      UnexpectedStatusException,
-      "/products/a1/offers/1",
-      "Got status code 201",
-    ],
-  ])("%s fails with the typed status exception", async (_, call, response, type, path, message) => {
-    answer = response;
-    const failure = await call(api).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(type);
-    expect(failure).toMatchObject({ path, message, statusCode: response.status ?? 200 });
-  });
+  itFailsEachWithStatus(bed, [
+    {
+      name: "ratings.get answered 404",
+      call: (a) => a.ratings("a1").get(2),
+      answer: { status: 404 },
+      error: NotFoundStatusException,
+      path: "/products/a1/ratings?page=2",
+      message: "Got status code 404",
+    },
+    {
+      name: "getPrimary answered 404",
+      call: (a) => a.offers("a1").getPrimary(),
+      answer: jsonResponse({ message: "No primary offer" }, 404),
+      error: NotFoundStatusException,
+      path: "/products/a1/offers/primary",
+      message: "No primary offer",
+    },
+    {
+      name: "waitingList.join answered 200",
+      call: (a) => a.waitingList("a1", 101).join("a@b.c"),
+      answer: jsonResponse({}),
+      error: UnexpectedStatusException,
+      path: "/products/a1/offers/101/waiting-list",
+      message: "Got status code 200",
+    },
+    {
+      name: "waitingList.join answered 400 with a message",
+      call: (a) => a.waitingList("a1", 101).join("x"),
+      answer: jsonResponse({ message: "Invalid e-mail" }, 400),
+      error: BadRequestStatusException,
+      path: "/products/a1/offers/101/waiting-list",
+      message: "Invalid e-mail",
+    },
+    {
+      name: "products.get answered 404",
+      call: (a) => a.products.get("nope"),
+      answer: { status: 404, body: "<h1>Not found</h1>", headers: { "content-type": "text/html" } },
+      error: NotFoundStatusException,
+      path: "/products/nope",
+      message: "Got status code 404",
+    },
+    {
+      name: "ingredients.list answered 500 with a message",
+      call: (a) => a.ingredients.list(),
+      answer: jsonResponse({ message: "Wartung" }, 500),
+      error: ServerErrorStatusException,
+      path: "/ingredients",
+      message: "Wartung",
+    },
+    {
+      name: "offers.get answered 201",
+      call: (a) => a.offers("a1").get(1),
+      answer: jsonResponse(anOfferJson(), 201),
+      error: UnexpectedStatusException,
+      path: "/products/a1/offers/1",
+      message: "Got status code 201",
+    },
+  ]);
 
   it("names the full request path when a ratings page does not read", async () => {
-    answer = jsonResponse({ ...ratingsPage, data: [{ ...ratingsPage.data[0], date: "yesterday" }] });
-    await expect(api.ratings("a1").get(3)).rejects.toMatchObject({
+    bed.answer = jsonResponse({ ...ratingsPage, data: [{ ...ratingsPage.data[0], date: "yesterday" }] });
+    await expect(bed.api.ratings("a1").get(3)).rejects.toMatchObject({
       constructor: DeserializationException,
       path: "/products/a1/ratings?page=3",
       typeName: "PaginatedRatings",
@@ -264,13 +229,13 @@ describe("ProductDataApi", () => {
   it("skips a bad product of a list under the handler strategy and reports it once", async () => {
     const reported: DeserializationException[] = [];
     const handled = new ProductDataApi(
-      testApiClient(server),
+      testApiClient(bed.server),
       new Deserializer({
         failureStrategy: DeserializationFailureStrategy.handler,
         onError: (error) => reported.push(error),
       }),
     );
-    answer = jsonResponse([
+    bed.answer = jsonResponse([
       aProductJson({ id: "a" }),
       aProductJson({ flavor: null }),
       aProductJson({ id: "c" }),
@@ -281,24 +246,24 @@ describe("ProductDataApi", () => {
   });
 
   it("keeps its fixed resources and makes the per-product ones anew", () => {
-    expect(api.products).toBe(api.products);
-    expect(api.ingredients).toBe(api.ingredients);
-    expect(api.offers("a1")).not.toBe(api.offers("a1"));
-    expect(api.offers("a1").path).toBe("/products/a1/offers");
-    expect(api.waitingList("a/b", 7).path).toBe("/products/a%2Fb/offers/7/waiting-list");
+    expect(bed.api.products).toBe(bed.api.products);
+    expect(bed.api.ingredients).toBe(bed.api.ingredients);
+    expect(bed.api.offers("a1")).not.toBe(bed.api.offers("a1"));
+    expect(bed.api.offers("a1").path).toBe("/products/a1/offers");
+    expect(bed.api.waitingList("a/b", 7).path).toBe("/products/a%2Fb/offers/7/waiting-list");
   });
 
   it.each<[string, () => unknown]>([
-    ["an empty product id", () => api.offers("")],
-    ["a product id ..", () => api.ratings("..")],
-    ["a fractional offer id", () => api.waitingList("a1", 1.5)],
+    ["an empty product id", () => bed.api.offers("")],
+    ["a product id ..", () => bed.api.ratings("..")],
+    ["a fractional offer id", () => bed.api.waitingList("a1", 1.5)],
   ])("refuses %s before any request", (_, make) => {
     expect(make).toThrow(RangeError);
-    expect(sent()).toHaveLength(0);
+    expect(bed.sent()).toHaveLength(0);
   });
 
   it("refuses a fractional ratings page before any request", async () => {
-    await expect(api.ratings("a1").get(1.5)).rejects.toThrow(RangeError);
-    expect(sent()).toHaveLength(0);
+    await expect(bed.api.ratings("a1").get(1.5)).rejects.toThrow(RangeError);
+    expect(bed.sent()).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
-import fc from "fast-check";
 import { DateTime, DeserializationException } from "flakora-api-core";
+import { assertReadsOrFails } from "flakora-api-core/testing";
 import { describe, expect, it } from "vitest";
 import { Account, AccountGender } from "./account.ts";
 import { Address, AddressGender } from "./address.ts";
@@ -26,14 +26,6 @@ const addressJson = {
   countryCode: "DE",
   isDefault: false,
 };
-
-/** Objects with the sample's keys, each kept, dropped or replaced by any JSON value. */
-function nearly(sample: Record<string, unknown>): fc.Arbitrary<unknown> {
-  const fields = Object.fromEntries(
-    Object.entries(sample).map(([key, value]) => [key, fc.oneof(fc.constant(value), fc.jsonValue())]),
-  );
-  return fc.record(fields, { requiredKeys: [] });
-}
 
 describe("Account", () => {
   it.each<[string, Record<string, unknown>, Partial<Account> | "fails"]>([
@@ -106,18 +98,10 @@ describe("Account", () => {
   });
 
   it("reads any JSON value or fails with DeserializationException, and writes what it reads", () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), nearly(accountJson)), (json) => {
-        let account: Account;
-        try {
-          account = Account.fromJson(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DeserializationException);
-          return;
-        }
-        expect(Account.equals(Account.fromJson(Account.toJson(account)), account)).toBe(true);
-      }),
-    );
+    assertReadsOrFails(Account, accountJson, {
+      check: (account) =>
+        expect(Account.equals(Account.fromJson(Account.toJson(account)), account)).toBe(true),
+    });
   });
 });
 
@@ -155,15 +139,9 @@ describe("Address", () => {
   });
 
   it("reads any JSON value or fails with DeserializationException", () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), nearly(addressJson)), (json) => {
-        try {
-          const address = Address.fromJson(json);
-          expect(Address.equals(Address.fromJson(Address.toJson(address)), address)).toBe(true);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DeserializationException);
-        }
-      }),
-    );
+    assertReadsOrFails(Address, addressJson, {
+      check: (address) =>
+        expect(Address.equals(Address.fromJson(Address.toJson(address)), address)).toBe(true),
+    });
   });
 });

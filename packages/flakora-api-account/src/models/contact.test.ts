@@ -1,5 +1,5 @@
-import fc from "fast-check";
 import { DateTime, DeserializationException } from "flakora-api-core";
+import { assertReadsOrFails, type ReadWriteModel } from "flakora-api-core/testing";
 import { describe, expect, it } from "vitest";
 import { Contact, Subscription, SubscriptionGroup } from "./contact.ts";
 
@@ -14,13 +14,6 @@ const contactJson = {
   optin: true,
   subscriptions: [groupJson],
 };
-
-function nearly(sample: Record<string, unknown>): fc.Arbitrary<unknown> {
-  const fields = Object.fromEntries(
-    Object.entries(sample).map(([key, value]) => [key, fc.oneof(fc.constant(value), fc.jsonValue())]),
-  );
-  return fc.record(fields, { requiredKeys: [] });
-}
 
 describe("Contact (e-mail preferences)", () => {
   it.each<[string, unknown, Partial<Contact> | "fails"]>([
@@ -120,19 +113,11 @@ describe("Contact (e-mail preferences)", () => {
     expect(String(unselected)).toBe("Subscription");
   });
 
-  it.each([
+  it.each<[string, ReadWriteModel<object>, unknown]>([
     ["Contact", Contact, contactJson],
     ["SubscriptionGroup", SubscriptionGroup, groupJson],
     ["Subscription", Subscription, optionJson],
-  ] as const)("%s reads any JSON value or fails with DeserializationException", (_, model, sample) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), nearly(sample)), (json) => {
-        try {
-          (model.fromJson as (json: unknown) => unknown)(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DeserializationException);
-        }
-      }),
-    );
+  ])("%s reads any JSON value or fails with DeserializationException", (_, model, sample) => {
+    assertReadsOrFails(model, sample);
   });
 });

@@ -1,5 +1,5 @@
-import fc from "fast-check";
 import { DateTime, DeserializationException } from "flakora-api-core";
+import { assertReadsOrFails, type ReadWriteModel } from "flakora-api-core/testing";
 import { describe, expect, it } from "vitest";
 import { Cart, CartItem, CartStatus, CartTracking } from "./cart.ts";
 
@@ -33,13 +33,6 @@ const orderJson = {
   shippingDate: "2024-03-06T08:00:00.000Z",
   tracking: [trackingJson],
 };
-
-function nearly(sample: Record<string, unknown>): fc.Arbitrary<unknown> {
-  const fields = Object.fromEntries(
-    Object.entries(sample).map(([key, value]) => [key, fc.oneof(fc.constant(value), fc.jsonValue())]),
-  );
-  return fc.record(fields, { requiredKeys: [] });
-}
 
 describe("Cart", () => {
   it.each<[string, unknown, Partial<Cart> | "fails"]>([
@@ -160,19 +153,11 @@ describe("Cart", () => {
     expect(String(Cart.fromJson(currentCartJson))).toBe("Cart");
   });
 
-  it.each([
+  it.each<[string, ReadWriteModel<object>, unknown]>([
     ["Cart", Cart, orderJson],
     ["CartItem", CartItem, lineJson],
     ["CartTracking", CartTracking, trackingJson],
-  ] as const)("%s reads any JSON value or fails with DeserializationException", (_, model, sample) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), nearly(sample)), (json) => {
-        try {
-          (model.fromJson as (json: unknown) => unknown)(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DeserializationException);
-        }
-      }),
-    );
+  ])("%s reads any JSON value or fails with DeserializationException", (_, model, sample) => {
+    assertReadsOrFails(model, sample);
   });
 });

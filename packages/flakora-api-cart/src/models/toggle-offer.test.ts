@@ -1,5 +1,5 @@
-import fc from "fast-check";
 import { DeserializationException } from "flakora-api-core";
+import { assertReadsOrFails, type ReadWriteModel } from "flakora-api-core/testing";
 import { Offer } from "flakora-api-productdata";
 import { describe, expect, it } from "vitest";
 import { Teaser } from "./teaser.ts";
@@ -24,13 +24,6 @@ const teaserJson = {
   url: "flakoraapp://shop/product/p-1",
   offer: offerJson,
 };
-
-function nearly(sample: Record<string, unknown>): fc.Arbitrary<unknown> {
-  const fields = Object.fromEntries(
-    Object.entries(sample).map(([key, value]) => [key, fc.oneof(fc.constant(value), fc.jsonValue())]),
-  );
-  return fc.record(fields, { requiredKeys: [] });
-}
 
 describe("ToggleOffer and Teaser", () => {
   it.each<[string, typeof ToggleOffer | typeof Teaser, unknown, object | "fails"]>([
@@ -86,18 +79,10 @@ describe("ToggleOffer and Teaser", () => {
     expect(ToggleOffer.equals(ToggleOffer.fromJson(toggleJson), ToggleOffer.fromJson(other))).toBe(false);
   });
 
-  it.each([
+  it.each<[string, ReadWriteModel<object>, unknown]>([
     ["ToggleOffer", ToggleOffer, toggleJson],
     ["Teaser", Teaser, teaserJson],
-  ] as const)("%s reads any JSON value or fails with DeserializationException", (_, model, sample) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), nearly(sample)), (json) => {
-        try {
-          (model.fromJson as (json: unknown) => unknown)(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DeserializationException);
-        }
-      }),
-    );
+  ])("%s reads any JSON value or fails with DeserializationException", (_, model, sample) => {
+    assertReadsOrFails(model, sample);
   });
 });

@@ -1,5 +1,5 @@
-import fc from "fast-check";
 import { DeserializationException, parseJson, writeJson } from "flakora-api-core";
+import { assertReadsOrFails, type ReadWriteModel } from "flakora-api-core/testing";
 import { Mix } from "flakora-api-mixer";
 import { describe, expect, it } from "vitest";
 import { ChatLog, ChatMessage, ChatMessageSource } from "./chat-log.ts";
@@ -19,13 +19,6 @@ const assistantJson = {
 };
 const userJson = { source: "user", text: "Something nutty?" };
 const logJson = { uid: "chat-1", messages: [userJson, assistantJson] };
-
-function nearly(sample: Record<string, unknown>): fc.Arbitrary<unknown> {
-  const fields = Object.fromEntries(
-    Object.entries(sample).map(([key, value]) => [key, fc.oneof(fc.constant(value), fc.jsonValue())]),
-  );
-  return fc.record(fields, { requiredKeys: [] });
-}
 
 describe("ChatLog and ChatMessage", () => {
   it.each<[string, unknown, Partial<ChatMessage> | "fails"]>([
@@ -111,18 +104,10 @@ describe("ChatLog and ChatMessage", () => {
     expect(ChatLog.equals(ChatLog.fromJson(logJson), log)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, ReadWriteModel<object>, unknown]>([
     ["ChatLog", ChatLog, logJson],
     ["ChatMessage", ChatMessage, assistantJson],
-  ] as const)("%s reads any JSON value or fails with DeserializationException", (_, model, sample) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), nearly(sample)), (json) => {
-        try {
-          (model.fromJson as (json: unknown) => unknown)(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DeserializationException);
-        }
-      }),
-    );
+  ])("%s reads any JSON value or fails with DeserializationException", (_, model, sample) => {
+    assertReadsOrFails(model, sample);
   });
 });

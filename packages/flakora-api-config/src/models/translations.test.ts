@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { DeserializationException, parseJson, writeJson } from "flakora-api-core";
+import { assertReadsOrFails } from "flakora-api-core/testing";
 import { describe, expect, it } from "vitest";
 import { Translations } from "./translations.ts";
 
@@ -59,18 +60,13 @@ describe("Translations", () => {
   });
 
   it("reads any JSON value or fails with DeserializationException", () => {
-    fc.assert(
-      fc.property(
-        fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.oneof(fc.string(), fc.jsonValue()))),
-        (json) => {
-          try {
-            const table = Translations.fromJson(json);
-            expect(table.entries.size).toBe(Object.keys(json as object).length);
-          } catch (error) {
-            expect(error).toBeInstanceOf(DeserializationException);
-          }
-        },
-      ),
+    assertReadsOrFails(
+      Translations,
+      { Cart: "Warenkorb", "2": "zwei" },
+      {
+        alsoFrom: fc.dictionary(fc.string(), fc.oneof(fc.string(), fc.jsonValue())),
+        check: (table, json) => expect(table.entries.size).toBe(Object.keys(json as object).length),
+      },
     );
   });
 });

@@ -1,4 +1,21 @@
-export { assertReadsOrFails, nearly, readOrFails } from "./model-property.ts";
+export {
+  type ApiTestBed,
+  type ApiTestBedOptions,
+  type EndpointCase,
+  type FailureCase,
+  itCallsEach,
+  itFailsEach,
+  itFailsEachWithStatus,
+  type StatusFailureCase,
+  setUpApiTestBed,
+} from "./api-test-bed.ts";
+export {
+  assertReadsOrFails,
+  nearly,
+  type ReadsOrFailsOptions,
+  type ReadWriteModel,
+  readOrFails,
+} from "./model-property.ts";
 export {
   jsonResponse,
   type RecordedRequest,

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { DeserializationException, type Model, parseJson, writeJson } from "flakora-api-core";
+import { DeserializationException, type JsonValue, type Model, parseJson, writeJson } from "flakora-api-core";
 import { expect } from "vitest";
 
 /**
@@ -27,13 +27,38 @@ export function nearly(sample: unknown): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 3, arbitrary: fc.constant(sample) }, { weight: 1, arbitrary: fc.jsonValue() });
 }
 
+/** What `assertReadsOrFails` needs of a model: reading, writing and value equality. */
+export interface ReadWriteModel<T> {
+  fromJson(json: unknown): T;
+  toJson(value: T): JsonValue;
+  equals(a: T, b: T): boolean;
+}
+
+/** Options of `assertReadsOrFails`. */
+export interface ReadsOrFailsOptions<T> {
+  /** How many inputs to try; 300 when left out. */
+  readonly numRuns?: number;
+  /** Further inputs to try besides any JSON value and values near the sample. */
+  readonly alsoFrom?: fc.Arbitrary<unknown>;
+  /** Further checks of a value read from `json`. */
+  readonly check?: (value: T, json: unknown) => void;
+}
+
 /**
  * Asserts that `model` reads any JSON value or throws `DeserializationException`, nothing
- * else, and that what it reads writes back to JSON that reads to the same written form.
+ * else, and that what it reads writes to JSON that reads back to an equal value with the
+ * same written form. A number as `options` is the number of runs.
  */
-export function assertReadsOrFails<T extends object>(model: Model<T>, sample: unknown, numRuns = 300): void {
+export function assertReadsOrFails<T extends object>(
+  model: ReadWriteModel<T>,
+  sample: unknown,
+  options: number | ReadsOrFailsOptions<T> = {},
+): void {
+  const { numRuns = 300, alsoFrom, check } = typeof options === "number" ? { numRuns: options } : options;
+  const inputs =
+    alsoFrom === undefined ? [fc.jsonValue(), nearly(sample)] : [fc.jsonValue(), nearly(sample), alsoFrom];
   fc.assert(
-    fc.property(fc.oneof(fc.jsonValue(), nearly(sample)), (json) => {
+    fc.property(fc.oneof(...inputs), (json) => {
       let value: T;
       try {
         value = model.fromJson(json);
@@ -41,8 +66,11 @@ export function assertReadsOrFails<T extends object>(model: Model<T>, sample: un
         expect(error).toBeInstanceOf(DeserializationException);
         return;
       }
+      check?.(value, json);
       const written = writeJson(model.toJson(value));
-      expect(writeJson(model.toJson(model.fromJson(parseJson(written))))).toBe(written);
+      const reread = model.fromJson(parseJson(written));
+      expect(model.equals(reread, value)).toBe(true);
+      expect(writeJson(model.toJson(reread))).toBe(written);
     }),
     { numRuns },
   );
