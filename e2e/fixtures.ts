@@ -6,13 +6,20 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { type RunningDevShop, type Scenario, startDevShop } from "dev-shop";
 import { type PreviewServer, preview } from "vite";
 
+/** What a reset shop tells about its scenario's customer. */
+export interface ShopScenario {
+  /** The session of the scenario's customer; null when it has none (logged out). */
+  readonly sessionToken: string | null;
+  readonly email: string | null;
+}
+
 /** The development shop of one worker, which a test may stop and start again. */
 export interface ShopControl {
   /** "http://127.0.0.1:" + port; the same across a stop and a start. */
   readonly url: string;
   readonly running: boolean;
   /** Resets the shop's state to `scenario` (starting it when it is stopped). */
-  reset(scenario?: Scenario): Promise<void>;
+  reset(scenario?: Scenario): Promise<ShopScenario>;
   /** Stops the shop: the app's requests for the shop's hosts then get no answer. */
   stop(): Promise<void>;
   /** Starts a fresh shop on the same port. */
@@ -36,9 +43,10 @@ class WorkerShop implements ShopControl {
     return this.#shop !== null;
   }
 
-  async reset(scenario: Scenario = "logged-out"): Promise<void> {
+  async reset(scenario: Scenario = "logged-out"): Promise<ShopScenario> {
     if (!this.#shop) await this.start();
-    await this.#shop?.reset(scenario);
+    const answer = await this.#shop?.reset(scenario);
+    return { sessionToken: answer?.sessionToken ?? null, email: answer?.email ?? null };
   }
 
   async stop(): Promise<void> {
@@ -134,6 +142,141 @@ export async function seedOnboardingDone(page: Page, at: Date = new Date()): Pro
     },
     { key: `${STORE_PREFIX}first_open`, value: JSON.stringify(at.getTime()) },
   );
+}
+
+/** The app's stored values for `seedStores`, each as the app itself would store it. */
+export interface SeededValues {
+  /** Plain preferences: key → the text the web key-value store keeps. */
+  readonly plain?: Readonly<Record<string, string>>;
+  /** Encrypted preferences: key → value, encrypted as the web secure store does. */
+  readonly secure?: Readonly<Record<string, string>>;
+}
+
+// The web secure store's database (src/platform/secure-store.web.ts).
+const SECURE_DATABASE = { name: "flakora-secure-store", keys: "keys", values: "values", keyName: "main" };
+
+/**
+ * Stores values on the app's origin before the app first runs there: plain ones in
+ * localStorage, secure ones in IndexedDB encrypted with AES-GCM under a new
+ * non-extractable key, the entry's name bound in, exactly as the web secure store keeps
+ * them. It runs on a blank page of the origin, so no app is running meanwhile; load
+ * the app afterwards. Seeding happens once, so a reload sees what the app made of it.
+ */
+export async function seedStores(page: Page, values: SeededValues): Promise<void> {
+  // A blank page of the app's origin (with no icon to fetch), served by the test itself.
+  const blank = "/__e2e/blank";
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: "text/html", body: '<!doctype html><link rel="icon" href="data:,">' }),
+  );
+  await page.goto(blank);
+  await page.unroute(blank);
+  await page.evaluate(
+    async ({ plain, secure, prefix, database }) => {
+      for (const [key, value] of Object.entries(plain)) window.localStorage.setItem(prefix + key, value);
+      if (Object.keys(secure).length === 0) return;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database.name, 1);
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore(database.keys);
+          request.result.createObjectStore(database.values);
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
+      const encoder = new TextEncoder();
+      const entries: Array<[string, { iv: Uint8Array; data: ArrayBuffer }]> = [];
+      for (const [name, value] of Object.entries(secure)) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
+          key,
+          encoder.encode(value),
+        );
+        entries.push([name, { iv, data }]);
+      }
+      const transaction = db.transaction([database.keys, database.values], "readwrite");
+      transaction.objectStore(database.keys).put(key, database.keyName);
+      for (const [name, value] of entries) transaction.objectStore(database.values).put(value, name);
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    {
+      plain: values.plain ?? {},
+      secure: values.secure ?? {},
+      prefix: STORE_PREFIX,
+      database: SECURE_DATABASE,
+    },
+  );
+}
+
+/** What the web secure store's database holds, as bytes a test can look through. */
+export interface SecureDatabaseContents {
+  /** Whether the one key is a CryptoKey that cannot be read out. */
+  readonly keyLocked: boolean;
+  /** Each entry's name with its nonce and cipher text as text (every byte one character). */
+  readonly entries: ReadonlyArray<{ readonly name: string; readonly bytes: string }>;
+}
+
+/** Reads the web secure store's database as it rests on the origin the page is on. */
+export function readSecureDatabase(page: Page): Promise<SecureDatabaseContents> {
+  return page.evaluate(async (database) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(database.name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = <T>(store: string, action: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const request = action(db.transaction(store, "readonly").objectStore(store));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const key = (await read(database.keys, (s) => s.get(database.keyName))) as unknown;
+    const names = await read(database.values, (s) => s.getAllKeys());
+    const values = (await read(database.values, (s) => s.getAll())) as Array<{
+      iv: Uint8Array;
+      data: ArrayBuffer;
+    }>;
+    db.close();
+    const text = (bytes: Uint8Array) => Array.from(bytes, (byte) => String.fromCharCode(byte)).join("");
+    return {
+      keyLocked: key instanceof CryptoKey && !key.extractable,
+      entries: names.map((name, i) => {
+        const value = values[i];
+        return {
+          name: String(name),
+          bytes: value ? text(new Uint8Array(value.iv)) + text(new Uint8Array(value.data)) : "",
+        };
+      }),
+    };
+  }, SECURE_DATABASE);
+}
+
+/**
+ * Hands the app one push message as the marketing SDK's native part would, through the
+ * development build's native test channel. The app listens once its marketing set-up
+ * is done (after the permission question and a pause); until then the message reaches
+ * no one and is offered again.
+ */
+export async function deliverPush(page: Page, payload: Readonly<Record<string, string>>): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((message) => {
+          const channel = (window as { __flakoraNative?: { deliverPush(p: unknown): boolean } })
+            .__flakoraNative;
+          return channel?.deliverPush(message) ?? false;
+        }, payload),
+      { message: "the app never listened for push messages", timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /**

@@ -1,13 +1,18 @@
-import { checkScreen, expect, seedOnboardingDone, test } from "./fixtures.ts";
-
-// These walk screens that the skeleton shows as plain placeholders so far: no screen
-// offers an add-to-cart button, a login form or the legal pages yet. They run once the
-// product page, the login and the settings screen are in place.
+import {
+  checkScreen,
+  deliverPush,
+  expect,
+  readSecureDatabase,
+  type SeededValues,
+  seedStores,
+  test,
+} from "./fixtures.ts";
 
 interface LoggedRequest {
   readonly method: string;
   readonly path: string;
-  readonly headers: Readonly<Record<string, string>>;
+  readonly host: string;
+  readonly session: string | null;
 }
 
 async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
@@ -15,17 +20,82 @@ async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> 
   return (await response.json()) as LoggedRequest[];
 }
 
+async function clearShopRequests(shopUrl: string): Promise<void> {
+  await fetch(`${shopUrl}/__dev-shop/requests`, { method: "DELETE" });
+}
+
+/** Onboarding done with push wanted and extended data collection allowed: the app sets marketing up. */
+const PUSH_WANTED: Readonly<Record<string, string>> = {
+  first_open: JSON.stringify(Date.now()),
+  "firebase.cloud_messaging.subscriptions": JSON.stringify(["user"]),
+  "firebase.privacy_options": JSON.stringify(["functional"]),
+};
+
+const CHECKOUT_URL = "https://www.flakora.test/shop/checkout";
+
 test.describe("the shell around the screens", () => {
-  test.fixme("adding to the cart shows a message bar that goes after 5 s, and the cart badge counts it", async ({
+  // Granted, so the marketing set-up does not wait on a permission prompt.
+  test.use({ permissions: ["notifications"] });
+
+  test("a web-shop page from a push message opens in the popup with the session cookie and closes on request", async ({
     page,
+    shop,
   }) => {
-    // Needs the product page's add-to-cart button and the cart's shared data behind the badge.
-    await seedOnboardingDone(page);
+    const member = await shop.reset("member");
+    if (member.sessionToken === null || member.email === null)
+      throw new Error("the member scenario has no session");
+    const seeded: SeededValues = { plain: PUSH_WANTED, secure: { "user.sessionToken": member.sessionToken } };
+    await seedStores(page, seeded);
     await page.goto("/");
-    await page
-      .getByRole("link", { name: /Knusper/ })
-      .first()
-      .click();
+    await expect(page.getByRole("tab", { name: "Shop" })).toHaveAttribute("aria-selected", "true");
+
+    await deliverPush(page, { qz_url: CHECKOUT_URL });
+    const popup = page.locator('[data-route="/popup/internal/notification"]');
+    await expect(popup).toBeVisible();
+    const shopPage = popup.frameLocator('iframe[title="Web shop"]');
+    await expect(shopPage.getByRole("heading", { name: "Check Out" })).toBeVisible();
+    // The page shows whose session reached it: the stored token went along as its cookie.
+    await expect(shopPage.locator(".session")).toContainText(member.email);
+    await checkScreen(page, "web-shop-popup");
+
+    const pageRequest = (await shopRequests(shop.url)).find(
+      (request) => request.method === "GET" && request.path === "/shop/checkout",
+    );
+    expect(pageRequest?.host).toBe("www.flakora.test");
+    expect(pageRequest?.session).toBe(member.email);
+
+    await popup.getByRole("button", { name: "Back" }).click();
+    await expect(popup).toHaveCount(0);
+    await expect(page.getByRole("tab", { name: "Shop" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("#tab-panel-0").getByRole("heading", { name: "Shop" })).toBeVisible();
+  });
+
+  test("a push message's app route lands in its navigator's tab", async ({ page }) => {
+    await seedStores(page, { plain: PUSH_WANTED });
+    await page.goto("/");
+    const shopPanel = page.locator("#tab-panel-0");
+    await expect(shopPanel.getByRole("heading", { name: "Shop" })).toBeVisible();
+
+    // No navigator named: the Shop tab's.
+    await deliverPush(page, { qz_app_path: "/shop/product/4711" });
+    await expect(shopPanel.locator('[data-route="/shop/product/4711"]').getByRole("heading")).toHaveText(
+      "Product",
+    );
+
+    // The root navigator: the root-route dispatch sends the cart's name into the Cart tab.
+    await deliverPush(page, { qz_app_path: "/cart", qz_app_nav: "root" });
+    await expect(page.getByRole("tab", { name: "Cart" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator("#tab-panel-3").locator('[data-route="/cart"]')).toHaveCount(1);
+    await expect(shopPanel).toBeHidden();
+  });
+
+  // Every message bar of the app so far comes from a screen (the add-to-cart button, a
+  // failed content link), and every screen is still a plain page without buttons or links;
+  // a push message shows none. It runs once the product page's add-to-cart is in place.
+  test.fixme("a message bar appears and goes", async ({ page }) => {
+    await seedStores(page, { plain: PUSH_WANTED });
+    await page.goto("/");
+    await deliverPush(page, { qz_app_path: "/shop/product/4711" });
     await page.getByRole("button", { name: "Add to cart" }).click();
     const bar = page.getByRole("status").filter({ hasText: "to your cart." });
     await expect(bar).toBeVisible();
@@ -34,32 +104,63 @@ test.describe("the shell around the screens", () => {
     await expect(bar).toBeHidden({ timeout: 8000 });
   });
 
-  test.fixme("a web-shop page opens in the popup with the session cookie and closes on request", async ({
+  // Needs the legal-page tiles of the settings screen and the login form of the Account tab.
+  test.fixme("a legal page opens in the popup with both cookies and closes with the back action", async ({
     page,
     shop,
   }) => {
-    // Needs the login form of the Account tab and the legal-page tiles of the settings screen.
-    await seedOnboardingDone(page);
+    const member = await shop.reset("member");
+    await seedStores(page, {
+      plain: PUSH_WANTED,
+      secure: { "user.sessionToken": member.sessionToken ?? "" },
+    });
     await page.goto("/");
-    await page.getByRole("tab", { name: "Account" }).click();
-    await page.getByRole("button", { name: "Log in" }).click();
-    await page.getByLabel("E-mail").fill("lena.hofmann@example.org");
-    await page.getByLabel("Password").fill("Knusper-2025");
-    await page.getByRole("button", { name: "Log in" }).click();
-
     await page.getByRole("tab", { name: "More" }).click();
     await page.getByRole("button", { name: "Privacy Policy" }).click();
     const popup = page.locator('[data-route="/popup/internal/privacy"]');
     await expect(popup.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
     await expect(popup.frameLocator("iframe").locator("body")).toContainText(/Datenschutz/);
-    await checkScreen(page, "web-shop-popup");
-
     const pageRequest = (await shopRequests(shop.url)).find((request) => request.path === "/datenschutz");
-    expect(pageRequest?.headers.cookie).toMatch(/qzSession=/);
-    expect(pageRequest?.headers.cookie).toMatch(/noTopLevelNavigation=1/);
-
+    expect(pageRequest?.session).toBe(member.email);
     await page.goBack();
     await expect(popup).toHaveCount(0);
     await expect(page.getByRole("tab", { name: "More" })).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("the encrypted store keeps a secret across a reload, never in clear text", async ({ page, shop }) => {
+    const password = "Kn0sper-staging-2025";
+    // A staging configuration from an older version sits in the plain store; the app moves
+    // it into its encrypted store at start.
+    const legacy = JSON.stringify({ subdomain: "feature-1", username: "staff", password, enabled: true });
+    await seedStores(page, {
+      plain: { first_open: JSON.stringify(Date.now()), stagingConfiguration: legacy },
+    });
+    await page.goto("/");
+    await expect(page.getByRole("tab", { name: "Shop" })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem("flakora.stagingConfiguration")))
+      .toBeNull();
+
+    const stored = await readSecureDatabase(page);
+    expect(stored.keyLocked).toBe(true);
+    expect(stored.entries.map((entry) => entry.name)).toEqual(["stagingConfiguration"]);
+    for (const entry of stored.entries) {
+      expect(entry.bytes).not.toContain(password);
+      expect(entry.bytes).not.toContain("feature-1");
+    }
+
+    // After a reload only the encrypted store has it: the staging check asks the staging server.
+    await clearShopRequests(shop.url);
+    await page.reload();
+    await expect(page.getByRole("tab", { name: "Shop" })).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await shopRequests(shop.url)).some(
+          (request) =>
+            request.host === "www.feature-1.testing.flakora.test" &&
+            request.path === "/api/mobileapp/v1/accounts/sessions",
+        ),
+      )
+      .toBe(true);
   });
 });

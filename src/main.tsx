@@ -9,6 +9,7 @@ import { BridgeHttpClient } from "./platform/http-client.web.ts";
 import { WebKeyValueStore } from "./platform/key-value-store.web.ts";
 import { WebLinkOpener } from "./platform/link-opener.web.ts";
 import { RecordingMarketingService } from "./platform/marketing-service.web.ts";
+import { marketingPushReceiver, WebNativeChannel } from "./platform/native-channel.web.ts";
 import { WebBackButton } from "./platform/navigator/back-button.web.ts";
 import { WebNotifications } from "./platform/notifications.web.ts";
 import { HttpsPinger } from "./platform/pinger.web.ts";
@@ -18,9 +19,13 @@ import { WebSystemBrightness } from "./platform/system-brightness.web.ts";
 import { WebUserAgentSource } from "./platform/user-agent-source.web.ts";
 import { WebWebViewHost } from "./platform/web-view-host.web.tsx";
 import { run } from "./start-up.tsx";
+import { ErrorScaffold } from "./views/scaffolds/error-scaffold.tsx";
 
 // The web build's platform, chosen here once for the whole process.
 const httpClient = new BridgeHttpClient();
+const marketingService = new RecordingMarketingService();
+// Push messages reach the marketing service as they would from its SDK's native part.
+new WebNativeChannel(BUILD_SETTINGS.nativeTestChannel).receivePushes(marketingPushReceiver(marketingService));
 const platform = {
   stores: { plain: new WebKeyValueStore(), secure: new WebSecureStore() },
   httpClient,
@@ -29,7 +34,7 @@ const platform = {
   firebase: new WebFirebase(BUILD_SETTINGS.firebaseOptions),
   userAgentSource: new WebUserAgentSource(),
   webViewHost: new WebWebViewHost(),
-  marketing: { service: new RecordingMarketingService(), notifications: new WebNotifications() },
+  marketing: { service: marketingService, notifications: new WebNotifications() },
   linkOpener: new WebLinkOpener(),
   brightness: new WebSystemBrightness(),
   backButton: new WebBackButton(),
@@ -43,6 +48,14 @@ const reporting = {
   dsn: BUILD_SETTINGS.sentryDsn,
   logMissingTranslations: () => Config.instance.sentryLogMissingTranslations,
 };
-void SentryDebugging.initialize(reporting, () =>
-  run(platform, (app) => createRoot(container).render(<StrictMode>{app}</StrictMode>)).then(() => {}),
-);
+const root = createRoot(container);
+void SentryDebugging.initialize(reporting, async () => {
+  try {
+    await run(platform, (app) => root.render(<StrictMode>{app}</StrictMode>));
+  } catch (error) {
+    // A start that failed still shows a screen, not an empty page; the error goes on
+    // to error reporting.
+    root.render(<ErrorScaffold />);
+    throw error;
+  }
+});

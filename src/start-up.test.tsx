@@ -5,6 +5,8 @@ import { HttpClientError, type HttpRequest } from "flakora-api-core";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config, setRemoteConfig } from "./common/firebase/index.ts";
+import { resetEmarsys, SETUP_DELAY_MS } from "./common/integrations/emarsys.ts";
+import { EmarsysEvents } from "./common/integrations/emarsys-events.ts";
 import { PreferenceKey, Preferences } from "./common/preference-utility.ts";
 import { StagingConfiguration } from "./common/staging-configuration.ts";
 import { appTranslations } from "./common/translations.ts";
@@ -189,5 +191,58 @@ describe("run", () => {
     expect(screen.getByRole("tab", { name: "Shop" }).getAttribute("aria-selected")).toBe("true");
     expect(screen.getAllByRole("tablist")).toHaveLength(1);
     expect(installed).toHaveBeenCalledTimes(2);
+  });
+
+  describe("push messages, once the marketing service is set up", () => {
+    afterEach(() => {
+      resetEmarsys();
+      EmarsysEvents.reset();
+    });
+
+    async function startWithPush() {
+      const marketing = new FakeMarketingService();
+      const linkOpener = new FakeLinkOpener();
+      const webViewHost = new FakeWebViewHost();
+      const wanted = stores({
+        [PreferenceKey.firstOpen]: JSON.stringify(Date.UTC(2024, 0, 1)),
+        [PreferenceKey.pushSubscriptions]: JSON.stringify(["user"]),
+        [PreferenceKey.privacyOptions]: JSON.stringify(["functional"]),
+      });
+      await start({
+        stores: wanted,
+        marketing: { service: marketing, notifications: new FakeNotifications("granted") },
+        linkOpener,
+        webViewHost,
+      });
+      await act(() => vi.advanceTimersByTimeAsync(SETUP_DELAY_MS + 100));
+      const push = async (payload: Record<string, string>) => {
+        act(() => marketing.emit("push", { name: "push", payload }));
+        await act(() => vi.advanceTimersByTimeAsync(300));
+      };
+      return { marketing, linkOpener, webViewHost, push };
+    }
+
+    it("a route for the root goes through the dispatch into its tab", async () => {
+      const { marketing, push } = await startWithPush();
+      expect(marketing.listenerCount("push")).toBe(1);
+      await push({ qz_app_path: "/cart", qz_app_nav: "root" });
+      expect(screen.getByRole("tab", { name: "Cart" }).getAttribute("aria-selected")).toBe("true");
+    });
+
+    it("a route without a navigator goes onto the Shop tab's navigator", async () => {
+      const { push } = await startWithPush();
+      await push({ qz_app_path: "/settings" });
+      const shopPanel = document.getElementById("tab-panel-0");
+      expect(shopPanel?.querySelector('[data-route="/settings"]')).not.toBeNull();
+    });
+
+    it("a shop page opens in the popup on the root navigator; another address in the browser", async () => {
+      const { push, webViewHost, linkOpener } = await startWithPush();
+      await push({ qz_url: "https://www.flakora.test/shop/checkout" });
+      expect(webViewHost.controllers.at(-1)?.loaded).toEqual(["https://www.flakora.test/shop/checkout"]);
+      expect(document.querySelector('[data-route="/popup/internal/notification"]')).not.toBeNull();
+      await push({ qz_url: "https://example.org/offer" });
+      expect(linkOpener.opened).toEqual(["https://example.org/offer"]);
+    });
   });
 });

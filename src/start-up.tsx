@@ -16,6 +16,11 @@ import { configureFirebase, installFirebase } from "./common/firebase/index.ts";
 import { loadTranslations } from "./common/global-i18n.ts";
 import { configureEmarsys } from "./common/integrations/emarsys.ts";
 import { installMarketing, type MarketingPlatform } from "./common/integrations/emarsys-events.ts";
+import {
+  type PushNavigatorName,
+  type PushRouting,
+  setPushRouting,
+} from "./common/integrations/push-routing.ts";
 import { SentryDebugging } from "./common/integrations/sentry-debugging.ts";
 import { type PreferenceStores, Preferences } from "./common/preference-utility.ts";
 import { SnackbarManager } from "./common/snackbar-manager.tsx";
@@ -24,14 +29,24 @@ import { appWebViewUserAgent, initUserAgent } from "./common/user-agent.ts";
 import { WebViewManager } from "./common/web-view-manager.tsx";
 import type { FirebaseServices } from "./platform/firebase.ts";
 import { type LinkOpener, linkOpenerKey } from "./platform/link-opener.ts";
-import type { BackButton } from "./platform/navigator/index.ts";
+import type { BackButton, NavigatorKey } from "./platform/navigator/index.ts";
 import type { Pinger } from "./platform/pinger.ts";
 import { locator } from "./platform/service-locator.ts";
 import { type ShortcutService, shortcutServiceKey } from "./platform/shortcut-service.ts";
 import type { SystemBrightness } from "./platform/system-brightness.ts";
 import type { UserAgentSource } from "./platform/user-agent-source.ts";
 import { type WebViewHost, webViewHostKey } from "./platform/web-view-host.ts";
-import { resetNavigators, setHomeContainer } from "./routes.ts";
+import {
+  accountNavKey,
+  cartNavKey,
+  generateRootRoute,
+  mixerNavKey,
+  resetNavigators,
+  rootNavKey,
+  setHomeContainer,
+  settingsNavKey,
+  shopNavKey,
+} from "./routes.ts";
 import { HomeContainer } from "./views/home-container.tsx";
 
 const TAG = "start-up";
@@ -151,6 +166,38 @@ export function backendTranslationsFetcher(
   };
 }
 
+// Read at each push: a restart replaces the keys.
+const TAB_NAVIGATOR_KEYS: Readonly<Record<Exclude<PushNavigatorName, "root">, () => NavigatorKey>> = {
+  shop: () => shopNavKey,
+  account: () => accountNavKey,
+  cart: () => cartNavKey,
+  mixer: () => mixerNavKey,
+  settings: () => settingsNavKey,
+};
+
+/**
+ * How push messages navigate in this app: a route goes onto the named tab navigator, or
+ * through the root-route dispatch for "root"; a web-shop page opens in the web-shop
+ * popup on the root navigator; any other address goes to `linkOpener`.
+ */
+export function appPushRouting(linkOpener: LinkOpener): PushRouting {
+  return {
+    openRoute(navigator, path) {
+      if (navigator === "root") {
+        const root = rootNavKey.currentState;
+        if (!root) return false;
+        // Null when the dispatch sent the name into a tab.
+        const route = generateRootRoute({ name: path });
+        return route ? root.push(route) : true;
+      }
+      const tab = TAB_NAVIGATOR_KEYS[navigator]().currentState;
+      return tab ? tab.pushNamed(path) : false;
+    },
+    openWebshopPopup: (url) => WebViewManager.instance.openWebshopPopup(url, null, "notification", ""),
+    launchUrl: (url) => linkOpener.open(url),
+  };
+}
+
 // A stored value that does not read must not keep the app from starting, now or at any
 // later start: the flags then start from their defaults.
 function loadFeatureFlags(): void {
@@ -188,6 +235,7 @@ export async function run(
   lDebug(TAG, "Skipped: the SVG image cache (not available in this build yet).");
 
   installMarketing(platform.marketing);
+  setPushRouting(appPushRouting(platform.linkOpener));
   configureEmarsys().catch((error: unknown) => SentryDebugging.captureException(error));
 
   installFirebase(platform.firebase);

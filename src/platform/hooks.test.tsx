@@ -46,6 +46,13 @@ function CounterView({ counter, name }: { counter: Counter; name: ValueNotifier<
   );
 }
 
+// A layout effect of a later sibling runs after CounterView rendered but before its
+// store subscription is made.
+function Bumper({ counter }: { counter: Counter }) {
+  useLayoutEffect(() => counter.increment(), [counter]);
+  return null;
+}
+
 const renders = { count: 0 };
 
 function ItemsView({ cubit }: { cubit: BasketCubit }) {
@@ -79,16 +86,10 @@ describe("useListenable and useValue", () => {
   it("catch a notification that comes between render and subscription", () => {
     const counter = new Counter();
     const name = new ValueNotifier("Ada");
-    // A layout effect of a child runs after the parent rendered but before the
-    // parent's store subscription is made.
-    function Bumper() {
-      useLayoutEffect(() => counter.increment(), []);
-      return null;
-    }
     render(
       <>
         <CounterView counter={counter} name={name} />
-        <Bumper />
+        <Bumper counter={counter} />
       </>,
     );
     expect(screen.getByText("Ada 1")).toBeTruthy();
