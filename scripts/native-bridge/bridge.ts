@@ -1,17 +1,12 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
+// Relative, so that the config loader bundles it: Node alone cannot load a .ts package.
+import { responseHeaderEntries } from "../../packages/flakora-api-core/src/http/index.ts";
 import { urlFromWebViewPath, WEB_VIEW_PATH_PREFIX, webViewPath } from "../../src/platform/web-view-path.ts";
 import { WebViewCookieJar } from "./cookie-jar.ts";
 import { rewriteCss, rewriteHtml } from "./rewrite.ts";
 import { type BridgeSettings, resolveTarget, type Target, toAskedUrl } from "./targets.ts";
-import {
-  deadline,
-  NoAnswerError,
-  readBody,
-  responseHeaders,
-  sendFollowingRedirects,
-  sendOnce,
-} from "./upstream.ts";
+import { deadline, NoAnswerError, readBody, sendFollowingRedirects, sendOnce } from "./upstream.ts";
 
 /** What the bridge needs; `fetch` and `nowMs` are seams for tests. */
 export interface BridgeOptions {
@@ -109,7 +104,7 @@ export function createBridge(options: BridgeOptions): BridgeMiddleware {
       // Cookies of earlier redirects first, so that the final answer's win.
       const headers = [
         ...final.earlierCookies.map((cookie): [string, string] => ["set-cookie", cookie]),
-        ...responseHeaders(final.response.headers),
+        ...responseHeaderEntries(final.response.headers),
       ];
       return {
         status: final.response.status,

@@ -140,20 +140,6 @@ function isRedirect(status: number): boolean {
   return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
 }
 
-/** Lower-case header entries in fetch's order, with every set-cookie separately. */
-export function responseHeaders(headers: Headers): Array<[string, string]> {
-  const entries: Array<[string, string]> = [];
-  let cookiesAdded = false;
-  for (const [name, value] of headers) {
-    if (name !== "set-cookie") entries.push([name, value]);
-    else if (!cookiesAdded) {
-      for (const cookie of headers.getSetCookie()) entries.push(["set-cookie", cookie]);
-      cookiesAdded = true;
-    }
-  }
-  return entries;
-}
-
 /** An abort signal that fires after `timeoutMs` (never when undefined), and its clean-up. */
 export function deadline(timeoutMs: number | undefined): { signal: AbortSignal; clear: () => void } {
   const controller = new AbortController();

@@ -41,7 +41,12 @@ export class FetchHttpClient implements HttpClient {
         signal: controller.signal,
       });
       const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: fromHeaders(response.headers), body, url: response.url };
+      return {
+        status: response.status,
+        headers: responseHeaderEntries(response.headers),
+        body,
+        url: response.url,
+      };
     } catch (error) {
       const target = `${request.method} ${describeUrl(request.url)}`;
       if (timedOut)
@@ -65,7 +70,7 @@ function toHeaders(entries: HttpRequest["headers"]): Headers {
 }
 
 /** Lower-case header entries in fetch's order, with every set-cookie separately. */
-function fromHeaders(headers: Headers): Array<[string, string]> {
+export function responseHeaderEntries(headers: Headers): Array<[string, string]> {
   const entries: Array<[string, string]> = [];
   let cookiesAdded = false;
   for (const [name, value] of headers) {

@@ -1,4 +1,4 @@
-export { FetchHttpClient, type FetchHttpClientOptions } from "./fetch-http-client.ts";
+export { FetchHttpClient, type FetchHttpClientOptions, responseHeaderEntries } from "./fetch-http-client.ts";
 export {
   type HttpClient,
   HttpClientError,
