@@ -44,6 +44,18 @@ describe("ApiClient on the wire", () => {
     }
   });
 
+  it("sends a get with its headers only, even when it was given a body", async () => {
+    const s = await serve();
+    await testApiClient(s).request("/cart", "get", { offerId: 4 });
+    const [request] = s.requests;
+    expect([request?.method, request?.header("qz-api-key"), request?.body.length]).toEqual([
+      "GET",
+      TEST_API_KEY,
+      0,
+    ]);
+    expect(request?.header("content-type")).toBe("application/json");
+  });
+
   it("sends a body as JSON text with the content type and charset, nested values written", async () => {
     const s = await serve();
     const body = { items: [{ toJson: () => ({ offerId: 4 }) }], at: DateTime.utc(2024, 1, 2), note: "Grüße" };

@@ -73,11 +73,13 @@ export class ApiClient {
     for (const plugin of this.plugins) {
       if (isPreRequestPlugin(plugin)) request = plugin.preRequest(request) ?? request;
     }
+    // A GET goes out with its headers only, whatever body a caller or plugin gave it.
+    const wire = verb === "get" ? null : wireBody(request.body);
     const raw = await this.httpClient.send({
       method: verb.toUpperCase(),
       url: new URL(this.baseUrl + path).href,
-      headers: wireHeaders(request),
-      body: wireBody(request.body),
+      headers: wireHeaders(request.headers, wire !== null && typeof request.body === "string"),
+      body: wire,
     });
     const text = decodeBody(raw.body, responseCharset(firstHeader(raw.headers, "content-type")));
     let response = new ApiResponse(raw.status, text, raw);
@@ -140,10 +142,12 @@ function firstHeader(headers: ReadonlyArray<readonly [string, string]>, name: st
 }
 
 // A text body goes out as UTF-8, so its content type says so unless it names a charset.
-function wireHeaders(request: ApiRequest): Array<readonly [string, string]> {
-  const isText = typeof request.body === "string";
+function wireHeaders(
+  requestHeaders: ApiRequest["headers"],
+  isText: boolean,
+): Array<readonly [string, string]> {
   let hasContentType = false;
-  const headers = [...request.headers].map(([name, value]): readonly [string, string] => {
+  const headers = [...requestHeaders].map(([name, value]): readonly [string, string] => {
     if (name.toLowerCase() !== "content-type") return [name, value];
     hasContentType = true;
     return isText && !/;\s*charset=/i.test(value) ? [name, `${value}; charset=utf-8`] : [name, value];

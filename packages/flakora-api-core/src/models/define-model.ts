@@ -76,10 +76,13 @@ export function defineModel<S extends z.ZodRawShape>(
 /**
  * Value equality of model values: `DateTime`s by their point in time, lists element by
  * element, `Map`s by equal keys with equal values, objects key by key, anything with an
- * `equals` method through it, everything else by `Object.is` (so NaN equals NaN).
+ * `equals` method through it, numbers by value (0 equals -0, NaN equals NaN), everything
+ * else by `Object.is`.
  */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
+  // Amounts compare by value: 0 and -0 are the same number.
+  if (typeof a === "number" && typeof b === "number") return a === b;
   if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
   if (a instanceof DateTime || b instanceof DateTime) {
     return a instanceof DateTime && b instanceof DateTime && a.equals(b);

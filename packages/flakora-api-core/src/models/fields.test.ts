@@ -215,5 +215,7 @@ describe("defineModel", () => {
     expect(Item.equals(item, Item.fromJson(itemJson({ addedAt: "2024-03-05T10:20:31Z" })))).toBe(false);
     expect(Item.equals(item, Item.fromJson(itemJson({ portions: { "12": 2 } })))).toBe(false);
     expect(Item.equals(item, Item.fromJson(itemJson({ hints: [] })))).toBe(false);
+    // A server that writes -0 for a free line means the same amount as 0.
+    expect(Item.equals(Item.create({ ...item, price: 0 }), Item.create({ ...item, price: -0 }))).toBe(true);
   });
 });
