@@ -152,6 +152,31 @@ describe("requestPushPermissions", () => {
     await requestPushPermissions();
     expect(notifications.requests).toBe(2);
   });
+
+  it("joins a request still waiting for the user's answer after 60 s instead of asking again", async () => {
+    await setUp({ status: "denied", answer: "denied" });
+    let answer: (status: NotificationPermissionStatus) => void = () => {};
+    notifications.requestPermission = () => {
+      notifications.requests += 1;
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    };
+    const first = requestPushPermissions();
+    await vi.advanceTimersByTimeAsync(70_000);
+    const second = requestPushPermissions();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(notifications.requests).toBe(1);
+    answer("granted");
+    await Promise.all([first, second]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    notifications.requestPermission = async () => {
+      notifications.requests += 1;
+      return "denied";
+    };
+    await requestPushPermissions();
+    expect(notifications.requests).toBe(2);
+  });
 });
 
 describe("push topics and contact", () => {

@@ -35,11 +35,13 @@ export function notificationChannels(
 }
 
 let lastPermissionRun: { readonly startedAt: number; readonly result: Promise<void> } | null = null;
+let permissionRunInFlight: Promise<void> | null = null;
 let subscriptions: Array<() => void> = [];
 
 /** Forgets the throttle and the event subscriptions, so that a test starts afresh. */
 export function resetEmarsys(): void {
   lastPermissionRun = null;
+  permissionRunInFlight = null;
   for (const unsubscribe of subscriptions) unsubscribe();
   subscriptions = [];
 }
@@ -64,14 +66,21 @@ async function askForPermission(): Promise<void> {
 /**
  * Asks for the notification permission unless it is granted; a permanent refusal
  * empties the stored push topics. A call within 60 s of the previous run's start gets
- * that run's result.
+ * that run's result; a later call while that run still waits for the user joins it.
  */
 export function requestPushPermissions(): Promise<void> {
   const now = Date.now();
   if (lastPermissionRun !== null && now - lastPermissionRun.startedAt < PERMISSION_THROTTLE_MS) {
     return lastPermissionRun.result;
   }
-  const result = askForPermission();
+  // Never a second permission dialog over one the user has not answered yet.
+  if (permissionRunInFlight === null) {
+    const run = askForPermission().finally(() => {
+      if (permissionRunInFlight === run) permissionRunInFlight = null;
+    });
+    permissionRunInFlight = run;
+  }
+  const result = permissionRunInFlight;
   lastPermissionRun = { startedAt: now, result };
   return result;
 }

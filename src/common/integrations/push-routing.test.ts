@@ -124,6 +124,13 @@ describe("_onEvent", () => {
     expect(messagingLines(mark)).toEqual(["Opening url: https://www.flakora.test/angebote"]);
   });
 
+  it("logs a shop path as it was translated, and opens it on the shop's address", () => {
+    const mark = debugLogEntries.items.length;
+    _onEvent(event({ qz_url: "/aktionen" }));
+    expect(messagingLines(mark)).toEqual(["Opening url: /aktionen"]);
+    expect(opened).toEqual(["popup https://www.feature-1.testing.flakora.test/aktionen"]);
+  });
+
   it("drops another scheme with a debug line", () => {
     const mark = debugLogEntries.items.length;
     _onEvent(event({ qz_url: "intent://x" }));

@@ -68,7 +68,7 @@ function openUrl(source: string, navigation: PushRouting): void {
   }
   const plain = url.username === "" && url.password === "";
   if (url.protocol === "https:" && plain && shopHosts().has(url.host)) {
-    lDebug(MESSAGING_TAG, `Opening url: ${url.href}`);
+    lDebug(MESSAGING_TAG, `Opening url: ${text}`);
     captureFailure(navigation.openWebshopPopup(url.href));
   } else if (url.protocol === "https:" || url.protocol === "http:") {
     lDebug(MESSAGING_TAG, `Opening url in the browser: ${url.href}`);
