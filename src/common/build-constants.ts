@@ -1,5 +1,3 @@
-import { BUILD_SETTINGS } from "./build-settings.ts";
-
 /** The kinds of build, in this order. */
 export const BUILD_FLAVORS = ["dev", "test", "prod"] as const;
 export type BuildFlavor = (typeof BUILD_FLAVORS)[number];
@@ -30,6 +28,12 @@ export function buildName(flavor: BuildFlavor): string {
   return flavor === "prod" ? "flakora" : `flakora [${flavor}]`;
 }
 
+// The build's identity is fixed with the code, not read from the build's environment:
+// a build without those values would otherwise give 0.0.0 build 0 to its user agent,
+// its migrations and the version gate.
+const VERSION = "3.6.5";
+const BUILD_NUMBER = 87;
+
 /** The fixed identity of this build. */
 export const BuildInfo = {
   get flavor(): BuildFlavor {
@@ -38,12 +42,12 @@ export const BuildInfo = {
   get name(): string {
     return buildName(BuildInfo.flavor);
   },
-  /** Such as "3.6.5". */
+  /** "3.6.5". */
   get version(): string {
-    return BUILD_SETTINGS.buildVersion;
+    return VERSION;
   },
-  /** Such as 87. */
+  /** 87. */
   get buildNumber(): number {
-    return BUILD_SETTINGS.buildNumber;
+    return BUILD_NUMBER;
   },
 };

@@ -8,9 +8,8 @@ describe("build settings", () => {
   });
 
   it("falls back to defaults for missing or malformed values", () => {
-    const settings = readBuildSettings({ VITE_SHOP_HOST_LABELS: "www", VITE_BUILD_NUMBER: "x" });
+    const settings = readBuildSettings({ VITE_SHOP_HOST_LABELS: "www" });
     expect(settings.shopHostLabels).toEqual(["www", "ch", "fr", "nl"]);
-    expect(settings.buildNumber).toBe(0);
     expect(settings.sentryDsn).toBe("");
     expect(settings.nativeTestChannel).toBe(false);
   });

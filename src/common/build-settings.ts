@@ -20,8 +20,6 @@ export interface BuildSettings {
   readonly gitlabProjectId: string;
   /** The app's store identifier; also the host of app links. */
   readonly storeIdentifier: string;
-  readonly buildNumber: number;
-  readonly buildVersion: string;
   /**
    * Whether the web build lets a test hand it what the phone's native side would
    * (push payloads); only the development shop's builds do, a release never.
@@ -42,7 +40,6 @@ export function readBuildSettings(env: Env): BuildSettings {
     .split(",")
     .map((l) => l.trim());
   const [main = "www", swiss = "ch", french = "fr", dutch = "nl"] = labels;
-  const buildNumber = Number.parseInt(text(env, "VITE_BUILD_NUMBER", "0"), 10);
   return {
     mobileApiKey: text(env, "VITE_MOBILE_API_KEY"),
     shopDomain: text(env, "VITE_SHOP_DOMAIN", "flakora.test"),
@@ -54,8 +51,6 @@ export function readBuildSettings(env: Env): BuildSettings {
     gitlabHost: text(env, "VITE_GITLAB_HOST"),
     gitlabProjectId: text(env, "VITE_GITLAB_PROJECT_ID", "40"),
     storeIdentifier: text(env, "VITE_STORE_IDENTIFIER", "com.flakora.app"),
-    buildNumber: Number.isFinite(buildNumber) ? buildNumber : 0,
-    buildVersion: text(env, "VITE_BUILD_VERSION", "0.0.0"),
     nativeTestChannel: text(env, "VITE_NATIVE_TEST_CHANNEL") === "true",
   };
 }

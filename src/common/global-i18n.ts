@@ -88,14 +88,11 @@ function dateFormat(shop: AppLocalization): Intl.DateTimeFormat {
 /** Prices in the chosen shop's format. */
 export const CurrencyLocalization = {
   /**
-   * The amount in the shop's currency, with the shop's decimal digits, grouping and
-   * symbol position, and the shop's own currency sign (the franc sign for de-CH).
+   * The amount in the shop's currency, with the symbol, decimal digits, grouping and
+   * symbol position that the shop's locale uses ("CHF 1’234.50" for de-CH).
    */
   i18n(amount: number, shop: AppLocalization = Preferences.instance.localization): string {
-    return currencyFormat(shop)
-      .formatToParts(amount)
-      .map((part) => (part.type === "currency" ? shop.currencySymbol : part.value))
-      .join("");
+    return currencyFormat(shop).format(amount);
   },
 } as const;
 

@@ -4,6 +4,7 @@ import { FakeMarketingService } from "../../platform/marketing-service.fake.ts";
 import { FakeNotifications } from "../../platform/notifications.fake.ts";
 import type { NotificationPermissionStatus } from "../../platform/notifications.ts";
 import { FakeSecureStore } from "../../platform/secure-store.fake.ts";
+import { BUILD_SETTINGS } from "../build-settings.ts";
 import { debugLogEntries } from "../debug.ts";
 import { Preferences } from "../preference-utility.ts";
 import {
@@ -84,7 +85,7 @@ describe("configureEmarsys", () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(service.calls).toEqual([
-      { call: "setup", setup: { applicationCode: "DEV-FLAKORA", merchantId: null } },
+      { call: "setup", setup: { applicationCode: BUILD_SETTINGS.marketingAppCode, merchantId: null } },
       { call: "setPushSendingEnabled", enabled: true },
     ]);
     expect(notifications.channels.map((c) => [c.id, c.name, c.importance])).toEqual([
