@@ -207,6 +207,17 @@ describe("generateRootRoute", () => {
     expect(frame?.selected ?? []).toEqual([]);
   });
 
+  it("carries the arguments of a dispatched name into the tab", async () => {
+    showFrame();
+    const shop = tabNavigator(shopNavKey, "/shop");
+    const product = { id: 12 };
+    const args = new Map([["product", product]]);
+    expect(generateRootRoute({ name: "/shop/product/:product", arguments: args })).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    const top = shop.routes.at(-1);
+    expect(top && router.parseRoute(top.settings)?.parameters.get("product")).toBe(product);
+  });
+
   it("waits for a tab navigator that is not mounted yet, looking every 100 ms", async () => {
     showFrame();
     generateRootRoute({ name: "/account/orders" });

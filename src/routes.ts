@@ -178,7 +178,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Completes when the name was pushed.
  * @throws InvalidRouteError when the name is no route.
  */
-async function pushRootRoute(row: DispatchRow, name: string): Promise<void> {
+async function pushRootRoute(row: DispatchRow, name: string, args: unknown): Promise<void> {
   const key = row.key();
   let navigator = key.currentState;
   while (!navigator) {
@@ -186,7 +186,12 @@ async function pushRootRoute(row: DispatchRow, name: string): Promise<void> {
     if (row.key() !== key) return;
     navigator = key.currentState;
   }
-  void navigator.pushNamedAndRemoveUntil(name, (route) => route.isFirst && route.settings.name !== name);
+  // The arguments go along: a loaded object travels there, its segment left as ":key".
+  void navigator.pushNamedAndRemoveUntil(
+    name,
+    (route) => route.isFirst && route.settings.name !== name,
+    args === undefined ? {} : { arguments: args },
+  );
 }
 
 /**
@@ -207,7 +212,9 @@ export function generateRootRoute(settings: RouteSettings): Route | null {
       const controller = DefaultTabViewTabController.current;
       if (controller) controller.tabName = row.tabName;
       if (name === "/mixer/recipe") return null;
-      pushRootRoute(row, name).catch((error: unknown) => SentryDebugging.captureException(error));
+      pushRootRoute(row, name, settings.arguments).catch((error: unknown) =>
+        SentryDebugging.captureException(error),
+      );
       return null;
     }
   }
