@@ -5,6 +5,7 @@ import { GlobalKey, Navigator, type NavigatorState, PageRoute } from "../platfor
 import type { BuildContext } from "../views/components/build-context.ts";
 import { StyledFlushbar } from "../views/components/styled-flushbar.tsx";
 import { SnackbarManager } from "./snackbar-manager.tsx";
+import { darkThemeData } from "./style/index.ts";
 
 const mounted: BuildContext = { mounted: true, navigator: null };
 const gone: BuildContext = { mounted: false, navigator: null };
@@ -111,6 +112,27 @@ describe("SnackbarManager", () => {
     await flush();
     await advance(5750);
     expect(statuses).toEqual(["showing", "shown", "hiding", "dismissed"]);
+  });
+});
+
+describe("SnackbarManager's own styles", () => {
+  const darkContext: BuildContext = { mounted: true, navigator: null, theme: darkThemeData(true) };
+  it.each([
+    ["an error bar in the light theme", false, mounted, "rgb(255, 85, 32)", "rgb(255, 255, 255)"],
+    ["a success bar in the light theme", true, mounted, "rgb(49, 128, 66)", "rgb(255, 255, 255)"],
+    ["an error bar in the dark theme", false, darkContext, "rgb(208, 132, 0)", "rgb(24, 24, 27)"],
+    ["a success bar in the dark theme", true, darkContext, "rgb(49, 128, 66)", "rgb(24, 24, 27)"],
+  ])("colours %s from the theme's styles", async (_name, success, context, background, color) => {
+    mountFrame();
+    if (success) manager.showSuccessMessage(context, "done");
+    else manager.showErrorMessage(context, { message: "failed" });
+    await flush();
+    const bar = screen.getByRole("status");
+    expect([bar.style.background, bar.style.color, bar.style.borderStyle]).toEqual([
+      background,
+      color,
+      "none",
+    ]);
   });
 });
 

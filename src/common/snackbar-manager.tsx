@@ -13,6 +13,7 @@ import {
   StyledFlushbar,
 } from "../views/components/styled-flushbar.tsx";
 import { lDebug } from "./debug.ts";
+import { ColorStyle, type DeferredColorStyle, lightThemeData } from "./style/index.ts";
 import { i18n } from "./translations.ts";
 
 const TAG = "SnackbarManager";
@@ -20,12 +21,18 @@ const TAG = "SnackbarManager";
 /** The success glyph of the app's icon font. */
 export const SUCCESS_ICON_GLYPH = 0xe803;
 
-// The light theme's colours of the error and the success styles, used until the app's
-// colour styles are handed in through `SnackbarManagerOptions`.
-const ERROR_STYLE: FlushbarColorStyle = { build: () => ({ foreground: 0xffffffff, background: 0xffff5520 }) };
-const SUCCESS_STYLE: FlushbarColorStyle = {
-  build: () => ({ foreground: 0xffffffff, background: 0xff318042 }),
-};
+/** `style` as a message bar reads it: resolved against the theme of the bar's context. */
+export function flushbarColorStyle(style: DeferredColorStyle): FlushbarColorStyle {
+  return {
+    build: (context) => {
+      const { foreground, background, border } = style.build({ theme: context?.theme ?? lightThemeData });
+      return { foreground, background, border };
+    },
+  };
+}
+
+const ERROR_STYLE = flushbarColorStyle(ColorStyle.secondary);
+const SUCCESS_STYLE = flushbarColorStyle(ColorStyle.success());
 
 const ICONS: ReadonlyMap<number, () => ReactNode> = new Map([
   [SUCCESS_ICON_GLYPH, () => <CircleCheck size={24} aria-hidden="true" />],
@@ -35,9 +42,9 @@ const ICONS: ReadonlyMap<number, () => ReactNode> = new Map([
 export interface SnackbarManagerOptions {
   /** The key of the navigator the bars are shown on; the frame's inner navigator by default. */
   readonly navigatorKey?: () => NavigatorKey;
-  /** The style of error and warning bars. */
+  /** The style of error and warning bars; `ColorStyle.secondary` by default. */
   readonly errorStyle?: FlushbarColorStyle;
-  /** The style of success bars. */
+  /** The style of success bars; `ColorStyle.success()` by default. */
   readonly successStyle?: FlushbarColorStyle;
 }
 
@@ -138,7 +145,9 @@ export class SnackbarManager {
       complete = resolve;
     });
     this.#completers.set(key, { promise, complete });
-    const onScreen = new StyledFlushbar(bar.message, bar.colorStyle, navigatorKeyContext(navigatorKey), {
+    // The inner navigator is shown in the theme of the caller's screen.
+    const context = navigatorKeyContext(navigatorKey, bar.context?.theme ?? lightThemeData);
+    const onScreen = new StyledFlushbar(bar.message, bar.colorStyle, context, {
       icon: bar.icon,
       durationMs: FLUSHBAR_DURATION_MS,
       onStatusChanged: (status: FlushbarStatus) => {

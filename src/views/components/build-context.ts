@@ -1,5 +1,10 @@
 import { useLayoutEffect, useState } from "react";
 import {
+  lightThemeData,
+  type ThemeData,
+  useBuildContext as useThemeContext,
+} from "../../common/style/index.ts";
+import {
   type NavigatorKey,
   type NavigatorState,
   type Route,
@@ -16,11 +21,14 @@ export interface BuildContext {
   readonly mounted: boolean;
   /** The nearest navigator; null outside any. */
   readonly navigator: NavigatorState | null;
+  /** The theme in force there, against which colour styles resolve; the light theme when absent. */
+  readonly theme?: ThemeData;
 }
 
 class ComponentContext implements BuildContext {
   mounted = false;
   route: Route | null = null;
+  theme: ThemeData = lightThemeData;
 
   get navigator(): NavigatorState | null {
     return this.route?.navigator ?? null;
@@ -31,6 +39,7 @@ class ComponentContext implements BuildContext {
 export function useBuildContext(): BuildContext {
   const [context] = useState(() => new ComponentContext());
   context.route = useRoute();
+  context.theme = useThemeContext().theme;
   useLayoutEffect(() => {
     context.mounted = true;
     return () => {
@@ -40,8 +49,11 @@ export function useBuildContext(): BuildContext {
   return context;
 }
 
-/** The context of the navigator under `key`: mounted while a navigator is attached to the key. */
-export function navigatorKeyContext(key: NavigatorKey): BuildContext {
+/**
+ * The context of the navigator under `key`: mounted while a navigator is attached to the
+ * key, in `theme` (the light theme when none is given).
+ */
+export function navigatorKeyContext(key: NavigatorKey, theme: ThemeData = lightThemeData): BuildContext {
   return {
     get mounted() {
       return key.mounted;
@@ -49,5 +61,6 @@ export function navigatorKeyContext(key: NavigatorKey): BuildContext {
     get navigator() {
       return key.currentState;
     },
+    theme,
   };
 }

@@ -1,33 +1,38 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { SnackbarManager } from "../../common/snackbar-manager.tsx";
+import { AppTheme, darkThemeData, lightThemeData } from "../../common/style/index.ts";
 import { FakeLinkOpener } from "../../platform/link-opener.fake.ts";
 import { linkOpenerKey } from "../../platform/link-opener.ts";
+import { ValueNotifier } from "../../platform/listenable.ts";
 import { GlobalKey, Navigator, type NavigatorState, PageRoute } from "../../platform/navigator/index.ts";
 import { locator } from "../../platform/service-locator.ts";
 import { MarkdownText } from "./markdown-text.tsx";
 
 let opener: FakeLinkOpener;
 
-function renderMarkdown(data: string, textColor?: number) {
+function renderMarkdown(data: string, textColor?: number, wrap = (child: ReactNode) => child) {
   const key = new GlobalKey<NavigatorState>("page");
   SnackbarManager.registerSingleton({ navigatorKey: () => key });
   return render(
-    <Navigator
-      navigatorKey={key}
-      onGenerateRoute={(settings) =>
-        new PageRoute({
-          settings,
-          builder: () =>
-            textColor === undefined ? (
-              <MarkdownText data={data} />
-            ) : (
-              <MarkdownText data={data} textColor={textColor} />
-            ),
-        })
-      }
-    />,
+    wrap(
+      <Navigator
+        navigatorKey={key}
+        onGenerateRoute={(settings) =>
+          new PageRoute({
+            settings,
+            builder: () =>
+              textColor === undefined ? (
+                <MarkdownText data={data} />
+              ) : (
+                <MarkdownText data={data} textColor={textColor} />
+              ),
+          })
+        }
+      />,
+    ),
   );
 }
 
@@ -47,6 +52,23 @@ describe("MarkdownText", () => {
     ]);
     expect(screen.getByRole("heading", { level: 3 }).style.fontSize).toBe("18px");
     expect(screen.getByText("line one line two").closest("p")?.style.fontSize).toBe("14px");
+  });
+
+  it("takes its colours from the theme in force: the dark theme's body text, links and error bar", async () => {
+    const dark = (child: ReactNode) => (
+      <AppTheme theme={lightThemeData} darkTheme={darkThemeData(true)} brightness={new ValueNotifier("dark")}>
+        {child}
+      </AppTheme>
+    );
+    renderMarkdown("Read the [terms](https://www.flakora.test/agb) or [nothing]().", undefined, dark);
+    const link = screen.getByRole("link", { name: "terms" });
+    expect([link.closest("p")?.style.color, link.style.color]).toEqual([
+      "rgb(226, 226, 226)",
+      "rgb(194, 0, 61)",
+    ]);
+    fireEvent.click(screen.getByRole("link", { name: "nothing" }));
+    await act(async () => {});
+    expect(screen.getByRole("status").style.background).toBe("rgb(208, 132, 0)");
   });
 
   it("shows raw HTML as text", () => {

@@ -1,6 +1,14 @@
 import MarkdownIt from "markdown-it";
 import type { CSSProperties, ReactNode } from "react";
 import { SnackbarManager } from "../../common/snackbar-manager.tsx";
+import {
+  cs,
+  type TextStyleName,
+  type ThemeData,
+  textStyleCss,
+  tt,
+  useBuildContext as useThemeContext,
+} from "../../common/style/index.ts";
 import { i18n } from "../../common/translations.ts";
 import { type BuildContext, useBuildContext } from "./build-context.ts";
 import { cssColor, type TextColor } from "./css-color.ts";
@@ -13,21 +21,21 @@ const markdown = new MarkdownIt("default", { html: false, linkify: false, typogr
   "table",
 ]);
 
-const BODY: CSSProperties = {
-  fontFamily: '"Open Sans", sans-serif',
-  fontSize: 14,
-  fontWeight: 400,
-  color: "var(--color-on-surface, #50505a)",
-};
-const HEADINGS: Readonly<Record<string, CSSProperties>> = {
-  h1: { fontFamily: '"Roboto Condensed", sans-serif', fontSize: 24, fontWeight: 600 },
-  h2: { fontFamily: '"Roboto Condensed", sans-serif', fontSize: 20, fontWeight: 600 },
-  h3: { fontFamily: "Roboto, sans-serif", fontSize: 18, fontWeight: 700 },
+const HEADING_STYLES: Readonly<Record<string, TextStyleName>> = {
+  h1: "headlineMedium",
+  h2: "headlineSmall",
+  h3: "titleLarge",
 };
 
 interface RenderContext {
   readonly context: BuildContext;
   readonly color: string | null;
+  /** The theme in force where the text is shown. */
+  readonly theme: ThemeData;
+}
+
+function themeStyle(render: RenderContext, name: TextStyleName): CSSProperties {
+  return textStyleCss(tt({ theme: render.theme })[name]) as CSSProperties;
 }
 
 /** Renders the tokens from `start` until the closing token of `level`; returns the elements and where it stopped. */
@@ -64,7 +72,7 @@ function openElement(token: Token, children: ReactNode[], key: number, render: R
       return token.hidden ? (
         <span key={key}>{children}</span>
       ) : (
-        <p key={key} style={{ ...BODY, ...colored, margin: "0 0 8px" }}>
+        <p key={key} style={{ ...themeStyle(render, "bodyMedium"), ...colored, margin: "0 0 8px" }}>
           {children}
         </p>
       );
@@ -72,20 +80,33 @@ function openElement(token: Token, children: ReactNode[], key: number, render: R
       const level = /^h[1-6]$/.test(token.tag) ? token.tag : "h6";
       const Tag = level as "h1";
       return (
-        <Tag key={key} style={{ ...BODY, ...(HEADINGS[level] ?? {}), ...colored, margin: "0 0 8px" }}>
+        <Tag
+          key={key}
+          style={{
+            ...themeStyle(render, HEADING_STYLES[level] ?? "bodyMedium"),
+            ...colored,
+            margin: "0 0 8px",
+          }}
+        >
           {children}
         </Tag>
       );
     }
     case "bullet_list_open":
       return (
-        <ul key={key} style={{ ...BODY, ...colored, margin: "0 0 8px", paddingLeft: 20 }}>
+        <ul
+          key={key}
+          style={{ ...themeStyle(render, "bodyMedium"), ...colored, margin: "0 0 8px", paddingLeft: 20 }}
+        >
           {children}
         </ul>
       );
     case "ordered_list_open":
       return (
-        <ol key={key} style={{ ...BODY, ...colored, margin: "0 0 8px", paddingLeft: 20 }}>
+        <ol
+          key={key}
+          style={{ ...themeStyle(render, "bodyMedium"), ...colored, margin: "0 0 8px", paddingLeft: 20 }}
+        >
           {children}
         </ol>
       );
@@ -123,8 +144,8 @@ function linkElement(href: string, children: ReactNode[], key: number, render: R
       href={href === "" ? "#" : href}
       tabIndex={0}
       style={{
-        ...BODY,
-        color: render.color ?? "var(--color-primary, #10504c)",
+        ...themeStyle(render, "bodyMedium"),
+        color: render.color ?? cssColor(cs({ theme: render.theme }).primary),
         textDecoration: "underline",
         cursor: "pointer",
       }}
@@ -180,7 +201,12 @@ function leafElement(token: Token, key: number, render: RenderContext): ReactNod
  */
 export function MarkdownText({ data, textColor }: { readonly data: string; readonly textColor?: TextColor }) {
   const context = useBuildContext();
-  const render: RenderContext = { context, color: textColor === undefined ? null : cssColor(textColor) };
+  const { theme } = useThemeContext();
+  const render: RenderContext = {
+    context,
+    color: textColor === undefined ? null : cssColor(textColor),
+    theme,
+  };
   const [elements] = renderTokens(markdown.parse(data, {}), 0, render, null);
   return <div style={{ width: "fit-content", maxWidth: "100%", userSelect: "none" }}>{elements}</div>;
 }

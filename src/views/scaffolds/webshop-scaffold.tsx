@@ -1,5 +1,6 @@
 import { ArrowLeft } from "lucide-react";
 import type { CSSProperties } from "react";
+import { cssColor, textStyleCss, useBuildContext as useThemeContext } from "../../common/style/index.ts";
 import { WebViewManager } from "../../common/web-view-manager.tsx";
 import { useRoute } from "../../platform/navigator/index.ts";
 import type { WebViewController } from "../../platform/web-view-host.ts";
@@ -8,7 +9,6 @@ const PAGE_STYLE: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   height: "100%",
-  background: "var(--color-surface, #fff)",
 };
 
 const BAR_STYLE: CSSProperties = {
@@ -18,17 +18,12 @@ const BAR_STYLE: CSSProperties = {
   justifyContent: "center",
   minHeight: 56,
   padding: "0 56px",
-  background: "var(--color-surface, #fff)",
-  color: "var(--color-on-surface, #50505a)",
   boxShadow: "0 1px 0 rgba(0, 0, 0, 0.08)",
   flex: "none",
 };
 
 const TITLE_STYLE: CSSProperties = {
   margin: 0,
-  fontFamily: "Roboto, sans-serif",
-  fontSize: 18,
-  fontWeight: 700,
   overflow: "hidden",
   textOverflow: "ellipsis",
   whiteSpace: "nowrap",
@@ -60,9 +55,13 @@ export function WebshopScaffold({
 }) {
   const route = useRoute();
   const webView = controller ?? WebViewManager.instance.controller;
+  const { theme } = useThemeContext();
+  const bar = theme.appBarTheme;
   return (
-    <div style={PAGE_STYLE}>
-      <header style={BAR_STYLE}>
+    <div style={{ ...PAGE_STYLE, background: cssColor(theme.colorScheme.surface) }}>
+      <header
+        style={{ ...BAR_STYLE, background: cssColor(bar.backgroundColor), color: cssColor(bar.iconColor) }}
+      >
         {route?.navigator ? (
           <button
             type="button"
@@ -73,7 +72,7 @@ export function WebshopScaffold({
             <ArrowLeft size={24} aria-hidden="true" />
           </button>
         ) : null}
-        <h1 style={TITLE_STYLE}>{title}</h1>
+        <h1 style={{ ...textStyleCss(bar.titleTextStyle), ...TITLE_STYLE }}>{title}</h1>
       </header>
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>{webView?.view() ?? null}</div>
     </div>
