@@ -4,8 +4,8 @@ const PAGE_STYLE = {
   minHeight: "100%",
   boxSizing: "border-box",
   padding: "16px",
-  background: "var(--color-background, #fff)",
-  color: "var(--color-on-background, #222)",
+  background: "var(--cs-background, #fff)",
+  color: "var(--cs-on-background, #222)",
 } as const;
 
 /** A plain screen with its title, standing in until the real screen is built. */
