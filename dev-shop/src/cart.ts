@@ -222,7 +222,7 @@ export function setCartQuantity(
     return;
   }
   const voucher = resolveVoucher(world, account, code);
-  if (!voucher) refuse(404, "This voucher code is not valid.");
+  if (!voucher) refuse(404, FIXTURE_SETTINGS.unknownVoucherMessage);
   if (voucher.refusal) refuse(voucher.refusal.status, voucher.refusal.message);
   if (existing) refuse(409, "This voucher is already in your cart.");
   if (voucher.minCartPrice !== null && paidSubtotal(world, account, cart) < voucher.minCartPrice) {

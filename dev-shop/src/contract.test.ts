@@ -41,6 +41,20 @@ async function read(path: string, host = "www.flakora.test"): Promise<unknown> {
   return response.json();
 }
 
+async function write(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${shop.url}/api/mobileapp/v3${path}`, {
+    method,
+    headers: {
+      "QZ-Api-Key": API_KEY,
+      Cookie: `qzSession=${token}`,
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  expect(response.ok, `${method} ${path}`).toBe(true);
+  return response.json();
+}
+
 async function readsAs<T>(reader: ModelReader<T>, path: string, host?: string): Promise<void> {
   const body = await read(path, host);
   expect(() => reader.fromJson(body), `${path} as ${reader.typeName}`).not.toThrow();
@@ -151,5 +165,65 @@ describe("every fixture answer reads with the app's readers", () => {
       await readsAsList(Voucher, "/loyalty/bounty");
     }
     token = (await shop.reset("member")).sessionToken ?? "";
+  });
+
+  it("the answers that writes build", async () => {
+    token = (await shop.reset("member")).sessionToken ?? "";
+    const account = (await read("/account")) as Record<string, unknown>;
+    const answers: Array<[ModelReader<unknown>, string, string, unknown?]> = [
+      [Account, "PUT", "/account", { ...account, firstName: "Lena" }],
+      [
+        Account,
+        "PUT",
+        "/account",
+        { ...account, password: "new-password-1", oldPassword: fixtures.accounts.member.password },
+      ],
+      [
+        Address,
+        "POST",
+        "/account/addresses",
+        {
+          id: 0,
+          gender: "f",
+          firstName: "Lena",
+          lastName: "Berg",
+          street: "Weg 1",
+          zip: "94032",
+          city: "Passau",
+          countryCode: "DE",
+          isDefault: false,
+        },
+      ],
+      [
+        Contact,
+        "PUT",
+        "/account/email-preferences",
+        { firstName: "Lena", lastName: "Berg", gender: "f", subscriptions: {} },
+      ],
+      [Mix, "POST", "/mixers/0/mixes", { ...fixtures.mixes["0"]?.[0], id: "0" }],
+      [Voucher, "POST", "/loyalty/bounty/calculator", { points: fixtures.loyalty.calculator.minimumPoints }],
+    ];
+    const mixIds: string[] = [];
+    for (const [reader, method, path, body] of answers) {
+      const answer = await write(method, path, body);
+      expect(() => reader.fromJson(answer), `${method} ${path} as ${reader.typeName}`).not.toThrow();
+      if (reader === Mix) mixIds.push((answer as { id: string }).id);
+    }
+    // A saved mix becomes a custom-mix product with its own primary offer.
+    for (const id of mixIds) {
+      await readsAs(Product, `/products/${id}`);
+      await readsAs(Offer, `/products/${id}/offers/primary`);
+    }
+    const orders = (await read("/account/orders")) as Array<{ uid: string; isCancelable: boolean }>;
+    const cancelable = orders.find((o) => o.isCancelable);
+    expect(cancelable).toBeDefined();
+    const cancelled = await write("POST", `/account/orders/${cancelable?.uid}/cancel`);
+    expect(() => Cart.fromJson(cancelled), "cancelled order as Cart").not.toThrow();
+    token = (await shop.reset("member")).sessionToken ?? "";
+    const vouchers = (await read("/loyalty/bounty")) as Array<{ id: number; status: string }>;
+    const available = vouchers.find((v) => v.status === "available");
+    expect(available).toBeDefined();
+    const redeemed = await write("POST", `/loyalty/bounty/redeem/${available?.id}`);
+    expect(() => Voucher.fromJson(redeemed), "redeemed voucher as Voucher").not.toThrow();
   });
 });

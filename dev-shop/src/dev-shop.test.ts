@@ -101,8 +101,7 @@ describe("sessions", () => {
   it("refuses a wrong password without creating a session", async () => {
     const response = await login(member.email, "not-the-password");
     expect(response.status).toBe(401);
-    expect(response.json).toEqual({ message: expect.any(String) });
-    expect(response.json.sessionId).toBeUndefined();
+    expect(response.json).toEqual({ message: FIXTURE_SETTINGS.wrongLoginMessage });
     expect(sessionCookie(response.headers)).toBeNull();
   });
 
@@ -244,6 +243,8 @@ describe("the cart", () => {
       status: 400,
       json: { message: "Dieser Gutschein ist leider abgelaufen." },
     });
+    const unknown = await setQuantity(token, { voucherId: "NO-SUCH-CODE", quantity: 1 });
+    expect(unknown).toMatchObject({ status: 404, json: { message: FIXTURE_SETTINGS.unknownVoucherMessage } });
     const belowMinimum = await setQuantity(token, { voucherId: "KNUSPER10", quantity: 1 });
     expect(belowMinimum).toMatchObject({ status: 409, json: { message: expect.stringContaining("50,00") } });
     expect((await setQuantity(token, { voucherId: "WILLKOMMEN5", quantity: 1 })).status).toBe(204);
@@ -267,6 +268,32 @@ describe("the account's data", () => {
       isDefault: boolean;
     }>;
     expect(listed.filter((a) => a.isDefault).map((a) => a.id)).toEqual([created.json.id]);
+  });
+
+  it("changes nothing when it refuses an update", async () => {
+    const token = await memberToken();
+    const account = (await v3("/account", { token })).json;
+    const takenEmail = fixtures.accounts.newcomer.email;
+    const passwordChange = {
+      ...account,
+      email: takenEmail,
+      password: "a-new-password",
+      oldPassword: member.password,
+    };
+    expect((await v3("/account", { method: "PUT", token, body: passwordChange })).status).toBe(409);
+    expect((await login(member.email, member.password)).status).toBe(200);
+    const contact = (await v3("/account/email-preferences", { token })).json;
+    const single = contact.subscriptions.find((g: { selectionType: string }) => g.selectionType === "single");
+    const badChoice = {
+      firstName: "Changed",
+      lastName: "Changed",
+      gender: "m",
+      subscriptions: { [String(single.id)]: "no-such-option" },
+    };
+    expect((await v3("/account/email-preferences", { method: "PUT", token, body: badChoice })).status).toBe(
+      400,
+    );
+    expect((await v3("/account/email-preferences", { token })).json).toEqual(contact);
   });
 
   it("cancels an order while it may be cancelled, then refuses with 409", async () => {

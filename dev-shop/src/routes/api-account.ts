@@ -23,10 +23,12 @@ export function accountRoutes(api: Hono<ShopEnv>, world: World): void {
   api.put("/account", (c) => {
     const { account } = requireAccount(c, world);
     const body = jsonBody(c);
+    // Everything is checked before anything changes: a refused update leaves the account as it was.
+    let password: string | null = null;
     if (body.oldPassword !== undefined) {
       if (field.string(body, "oldPassword") !== account.password)
         refuse(400, "The current password is not correct.");
-      account.password = newPassword(field.string(body, "password"));
+      password = newPassword(field.string(body, "password"));
     }
     const email = field.string(body, "email").trim();
     if (!isEmail(email)) refuse(400, "Please enter a valid e-mail address.");
@@ -42,6 +44,7 @@ export function accountRoutes(api: Hono<ShopEnv>, world: World): void {
       email,
       birthdate: field.optionalDate(body, "birthdate"),
     };
+    if (password !== null) account.password = password;
     account.fixture.account = updated;
     account.fixture.email = email;
     if (account.fixture.newsletter) account.fixture.newsletter.email = email;
@@ -184,12 +187,15 @@ export function accountRoutes(api: Hono<ShopEnv>, world: World): void {
     const body = jsonBody(c);
     const subscriptions = body.subscriptions;
     if (!isObject(subscriptions)) refuse(400, '"subscriptions" must be an object.');
-    contact.firstName = field.string(body, "firstName");
-    contact.lastName = field.string(body, "lastName");
-    contact.gender = field.oneOf(body, "gender", ["f", "m", "d"] as const);
-    if (body.birthdate !== undefined) contact.birthdate = field.optionalDate(body, "birthdate");
-    applySubscriptions(contact, subscriptions);
-    return jsonResponse(contact);
+    // Changed on a copy, so that a refused update leaves the contact as it was.
+    const updated = structuredClone(contact);
+    updated.firstName = field.string(body, "firstName");
+    updated.lastName = field.string(body, "lastName");
+    updated.gender = field.oneOf(body, "gender", ["f", "m", "d"] as const);
+    if (body.birthdate !== undefined) updated.birthdate = field.optionalDate(body, "birthdate");
+    applySubscriptions(updated, subscriptions);
+    account.fixture.newsletter = updated;
+    return jsonResponse(updated);
   });
 
   api.post("/account/email-preferences/subscribe", (c) => {

@@ -1,4 +1,5 @@
 import type { Hono } from "hono";
+import { FIXTURE_SETTINGS } from "../../fixtures/index.ts";
 import { mergeCarts } from "../cart.ts";
 import {
   clearSessionCookie,
@@ -27,7 +28,7 @@ export function sessionRoutes(v1: Hono<ShopEnv>, world: World): void {
     field.oneOf(body, "source", ["app", "test"] as const);
     const account = world.accountByEmail(email);
     if (!account || account.password !== password) {
-      refuse(401, "The e-mail address or the password is not correct.");
+      refuse(401, FIXTURE_SETTINGS.wrongLoginMessage);
     }
     const session = world.createSession(account.fixture.account.uid);
     if (known && known.accountUid === null) {
