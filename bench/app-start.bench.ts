@@ -2,7 +2,6 @@
 // headless Chromium at phone size against a development shop, as a ratio to an empty
 // React page built and served the same way; and the gzipped size of the JavaScript each
 // loads at start. Prints its figures; it asserts nothing about time.
-import { execFileSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
@@ -11,6 +10,7 @@ import react from "@vitejs/plugin-react";
 import { startDevShop } from "dev-shop";
 import { type Browser, chromium } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
+import { chromiumPath } from "../scripts/chromium-path.ts";
 
 const ROUNDS = 15;
 const WARM_UP_ROUNDS = 2;
@@ -21,18 +21,6 @@ const EMPTY_ROOT = resolve(import.meta.dirname, "empty-react");
 const EMPTY_OUT = resolve(OUT, "empty");
 // The tab frame's bar, or the baseline's one element.
 const READY_SELECTOR = '[role="tablist"], [data-bench-ready]';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install Debian's `chromium` or set CHROMIUM_PATH");
-}
 
 function urlOf(server: PreviewServer): string {
   return `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;

@@ -1,0 +1,18 @@
+import { execFileSync } from "node:child_process";
+
+/**
+ * Debian's Chromium, found through CHROMIUM_PATH or on PATH; the browser tests and
+ * benchmarks never download a browser of their own.
+ * @throws Error when there is none.
+ */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install Debian's `chromium` or set CHROMIUM_PATH");
+}
