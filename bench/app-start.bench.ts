@@ -11,6 +11,7 @@ import { startDevShop } from "dev-shop";
 import { type Browser, chromium } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { chromiumPath } from "../scripts/chromium-path.ts";
+import { median } from "./median.ts";
 
 const ROUNDS = 15;
 const WARM_UP_ROUNDS = 2;
@@ -72,14 +73,6 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   };
   await context.close();
   return sample;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 async function main(): Promise<void> {

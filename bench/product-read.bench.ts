@@ -4,6 +4,7 @@
 // Prints its figures; it asserts nothing about time.
 import { DeserializationFailureStrategy, Deserializer, parseJson } from "flakora-api-core";
 import { Product } from "flakora-api-productdata";
+import { median } from "./median.ts";
 
 const PRODUCT_COUNT = 2000;
 const ROUNDS = 15;
@@ -90,14 +91,6 @@ function aProduct(index: number, next: () => number): Record<string, unknown> {
     isVisible: index % 50 !== 0,
     searchTags: ["muesli", pick().toLowerCase()],
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 function timeMs(run: () => unknown): number {

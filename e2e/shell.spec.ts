@@ -1,3 +1,4 @@
+import type { LoggedRequest } from "dev-shop";
 import {
   checkScreen,
   deliverPush,
@@ -7,13 +8,6 @@ import {
   seedStores,
   test,
 } from "./fixtures.ts";
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly host: string;
-  readonly session: string | null;
-}
 
 async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
   const response = await fetch(`${shopUrl}/__dev-shop/requests`);

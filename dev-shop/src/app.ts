@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { jsonBody, type ShopContext, type ShopEnv, sessionOf } from "./context.ts";
+import { HOOKS_PATH, jsonBody, type ShopContext, type ShopEnv, sessionOf } from "./context.ts";
 import { type Fault, FaultList } from "./faults.ts";
 import { shopHost } from "./hosts.ts";
 import { errorResponse, jsonResponse, noContent, ShopError } from "./http-util.ts";
@@ -14,10 +14,9 @@ import { imageRoutes } from "./routes/images.ts";
 import { sessionRoutes } from "./routes/session.ts";
 import { webshopRoutes } from "./routes/webshop.ts";
 import { defaultApiKey, defaultGitlabToken, defaultShopDomain } from "./settings.ts";
-import { SCENARIOS, type Scenario, World } from "./world.ts";
+import { isScenario, SCENARIOS, type Scenario, World } from "./world.ts";
 
-/** Where the test hooks live; no request of the app uses this path. */
-export const HOOKS_PATH = "/__dev-shop";
+export { HOOKS_PATH } from "./context.ts";
 
 /** Options of `createDevShop`; every one has a development default. */
 export interface DevShopOptions {
@@ -61,7 +60,7 @@ export function createDevShop(options: DevShopOptions = {}): DevShopApp {
     const entry = log.add({
       at: world.nowIso(),
       method: c.req.method,
-      path: new URL(c.req.url).pathname + new URL(c.req.url).search,
+      path: pathWithQuery(c.req.url),
       host: c.get("shop").host,
       headers: redactHeaders(c.req.raw.headers),
       body: redactBody(c.get("bodyText"), c.req.header("content-type") ?? null),
@@ -113,10 +112,10 @@ export function createDevShop(options: DevShopOptions = {}): DevShopApp {
   app.post(`${HOOKS_PATH}/reset`, (c) => {
     const body = c.get("bodyText") === "" ? {} : jsonBody(c);
     const scenario = body.scenario ?? "logged-out";
-    if (typeof scenario !== "string" || !(SCENARIOS as readonly string[]).includes(scenario)) {
+    if (!isScenario(scenario)) {
       throw new ShopError(400, `"scenario" must be one of ${SCENARIOS.join(", ")}.`);
     }
-    world.reset(scenario as Scenario);
+    world.reset(scenario);
     log.clear();
     faults.clear();
     const session = world.scenarioSession();
@@ -159,6 +158,11 @@ export function createDevShop(options: DevShopOptions = {}): DevShopApp {
     return jsonResponse({ message: "Internal server error." }, 500);
   });
   return app;
+}
+
+function pathWithQuery(url: string): string {
+  const { pathname, search } = new URL(url);
+  return pathname + search;
 }
 
 function sessionLabel(c: ShopContext, world: World): string | null {

@@ -297,5 +297,5 @@ export function mergeCarts(into: CartState, from: CartState): void {
     if (!same) into.lines.push({ ...line });
     else if (line.type !== "voucher") same.quantity = Math.min(MAX_QUANTITY, same.quantity + line.quantity);
   }
-  if (into.uid === "" && into.lines.length > 0) into.uid = crypto.randomUUID();
+  if (into.lines.length > 0) ensureUid(into);
 }

@@ -1,5 +1,5 @@
 import { startDevShop } from "./server.ts";
-import { SCENARIOS, type Scenario } from "./world.ts";
+import { isScenario, SCENARIOS } from "./world.ts";
 
 // `npm run dev-shop -- --port N [--scenario member]`: the development shop alone.
 function flag(name: string): string | undefined {
@@ -13,11 +13,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65_535) {
   process.exit(2);
 }
 const scenario = flag("scenario") ?? "logged-out";
-if (!(SCENARIOS as readonly string[]).includes(scenario)) {
+if (!isScenario(scenario)) {
   console.error(`dev-shop: --scenario is one of ${SCENARIOS.join(", ")}`);
   process.exit(2);
 }
-const shop = await startDevShop({ port, scenario: scenario as Scenario });
+const shop = await startDevShop({ port, scenario });
 console.log(`Flakora development shop on ${shop.url} (scenario ${scenario})`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

@@ -4,6 +4,9 @@ import type { ShopHost } from "./hosts.ts";
 import { cookieValue, type JsonObject, parseJsonObject, refuse } from "./http-util.ts";
 import type { AccountState, Session, World } from "./world.ts";
 
+/** Where the test hooks live; no request of the app uses this path. */
+export const HOOKS_PATH = "/__dev-shop";
+
 /** The session cookie of the shop. */
 export const SESSION_COOKIE = "qzSession";
 const SESSION_LIFETIME_S = 86_400;

@@ -1,5 +1,7 @@
 import type { Json } from "../fixtures/index.ts";
 
+export { round2 as cents } from "../fixtures/nutrition.ts";
+
 /** The content type of every JSON answer. */
 export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
@@ -96,6 +98,12 @@ export const field = {
     }
     return value as T;
   },
+  /** A trimmed e-mail address. */
+  email(body: JsonObject, key: string): string {
+    const value = field.string(body, key).trim();
+    if (!EMAIL.test(value)) refuse(400, "Please enter a valid e-mail address.");
+    return value;
+  },
   optionalDate(body: JsonObject, key: string): string | null {
     const value = field.optionalString(body, key);
     if (value === null) return null;
@@ -109,19 +117,10 @@ const ISO_DATE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function isEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
-
 /** A path segment that must be a decimal integer; anything else is an unknown item (404). */
 export function integerSegment(segment: string, what: string): number {
   if (!/^\d{1,9}$/.test(segment)) refuse(404, `${what} not found.`);
   return Number(segment);
-}
-
-/** Rounds an amount to cents. */
-export function cents(amount: number): number {
-  return Math.round(amount * 100) / 100;
 }
 
 /** Escapes text for HTML. */

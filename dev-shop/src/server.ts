@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { createDevShop, type DevShopOptions } from "./app.ts";
+import { HOOKS_PATH } from "./context.ts";
 import type { Scenario } from "./world.ts";
 
 /** Where `startDevShop` listens. */
@@ -35,7 +36,7 @@ export function startDevShop(options: StartDevShopOptions = {}): Promise<Running
         url,
         port: info.port,
         async reset(scenario) {
-          const response = await fetch(`${url}/__dev-shop/reset`, {
+          const response = await fetch(`${url}${HOOKS_PATH}/reset`, {
             method: "POST",
             headers: { "content-type": "application/json" },
             body: JSON.stringify({ scenario }),

@@ -10,6 +10,7 @@ import {
   type LoyaltyContactJson,
   loadFixtures,
   type MixJson,
+  mixPrice,
   type OfferJson,
   type ProductJson,
   type ScenarioAccountKey,
@@ -21,6 +22,10 @@ import { cents } from "./http-util.ts";
 /** The states a test can put the shop into. */
 export const SCENARIOS = ["member", "newcomer", "staff", "logged-out"] as const;
 export type Scenario = (typeof SCENARIOS)[number];
+
+export function isScenario(value: unknown): value is Scenario {
+  return (SCENARIOS as readonly unknown[]).includes(value);
+}
 
 /** One line of a cart as the shop keeps it; prices are worked out on every read. */
 export interface CartLine {
@@ -258,7 +263,7 @@ export class World {
   /** Stores a mix; it becomes a custom-mix product (type 0) with one primary offer. */
   saveMix(mixerId: number, mix: MixJson): SavedMix {
     const listed = this.products.get(mix.id);
-    const price = this.mixPrice(mixerId, mix);
+    const price = mixPrice(mix, this.fixtures.ingredients, this.designsOf(mixerId));
     const existingOffer = [...this.offers.values()].find((o) => o.productId === mix.id && o.isPrimary);
     const offer: OfferJson = existingOffer ?? {
       id: this.nextMixOfferId++,
@@ -280,17 +285,6 @@ export class World {
     const saved: SavedMix = { mixerId, mix, product, offer };
     this.mixes.set(mix.id, saved);
     return saved;
-  }
-
-  /** Ingredients plus the tin design. */
-  mixPrice(mixerId: number, mix: MixJson): number {
-    let sum = 0;
-    for (const [id, quantity] of Object.entries(mix.ingredients)) {
-      const ingredient = this.fixtures.ingredients.find((i) => String(i.id) === id);
-      sum += (ingredient?.price.current ?? 0) * quantity;
-    }
-    const design = this.designsOf(mixerId)?.find((d) => d.id === mix.designId);
-    return cents(sum + (design?.price.current ?? 0));
   }
 
   registerLoyaltyVoucherOffer(voucher: VoucherJson): void {

@@ -4,14 +4,13 @@ import { jsonBody, requireAccount, type ShopEnv } from "../context.ts";
 import {
   field,
   integerSegment,
-  isEmail,
   isObject,
   type JsonObject,
   jsonResponse,
   noContent,
   refuse,
 } from "../http-util.ts";
-import { newProductId, type World } from "../world.ts";
+import { type AccountState, newProductId, type World } from "../world.ts";
 
 const GENDERS: readonly Gender[] = ["d", "f", "m", "b2b"];
 const MIN_PASSWORD_LENGTH = 8;
@@ -30,8 +29,7 @@ export function accountRoutes(api: Hono<ShopEnv>, world: World): void {
         refuse(400, "The current password is not correct.");
       password = newPassword(field.string(body, "password"));
     }
-    const email = field.string(body, "email").trim();
-    if (!isEmail(email)) refuse(400, "Please enter a valid e-mail address.");
+    const email = field.email(body, "email");
     const other = world.accountByEmail(email);
     if (other && other !== account) refuse(409, "An account with this e-mail address already exists.");
     const gender =
@@ -53,8 +51,7 @@ export function accountRoutes(api: Hono<ShopEnv>, world: World): void {
 
   api.post("/account", (c) => {
     const body = jsonBody(c);
-    const email = field.string(body, "email").trim();
-    if (!isEmail(email)) refuse(400, "Please enter a valid e-mail address.");
+    const email = field.email(body, "email");
     const password = newPassword(field.string(body, "password"));
     if (!field.boolean(body, "acceptTermsAndConditions"))
       refuse(400, "Please accept the terms and conditions.");
@@ -165,8 +162,7 @@ export function accountRoutes(api: Hono<ShopEnv>, world: World): void {
   });
 
   api.post("/account/password-reset", (c) => {
-    const email = field.string(jsonBody(c), "email").trim();
-    if (!isEmail(email)) refuse(400, "Please enter a valid e-mail address.");
+    field.email(jsonBody(c), "email");
     // Known or not, the answer is the same, so the form reveals no customer.
     return noContent();
   });
@@ -174,16 +170,12 @@ export function accountRoutes(api: Hono<ShopEnv>, world: World): void {
   // ---- newsletter (e-mail preferences) -----------------------------------------------
 
   api.get("/account/email-preferences", (c) => {
-    const { account } = requireAccount(c, world);
-    const contact = account.fixture.newsletter;
-    if (!contact) refuse(404, "You have not subscribed to the newsletter.");
-    return jsonResponse(contact);
+    return jsonResponse(newsletterOf(requireAccount(c, world).account));
   });
 
   api.put("/account/email-preferences", (c) => {
     const { account } = requireAccount(c, world);
-    const contact = account.fixture.newsletter;
-    if (!contact) refuse(404, "You have not subscribed to the newsletter.");
+    const contact = newsletterOf(account);
     const body = jsonBody(c);
     const subscriptions = body.subscriptions;
     if (!isObject(subscriptions)) refuse(400, '"subscriptions" must be an object.');
@@ -211,10 +203,17 @@ export function accountRoutes(api: Hono<ShopEnv>, world: World): void {
 
   api.post("/account/email-preferences/unsubscribe", (c) => {
     const { account } = requireAccount(c, world);
-    if (!account.fixture.newsletter) refuse(404, "You have not subscribed to the newsletter.");
+    newsletterOf(account);
     account.fixture.newsletter = null;
     return noContent();
   });
+}
+
+/** The account's newsletter contact, or a 404 refusal while it has none. */
+function newsletterOf(account: AccountState): EmailContactJson {
+  const contact = account.fixture.newsletter;
+  if (!contact) refuse(404, "You have not subscribed to the newsletter.");
+  return contact;
 }
 
 function newPassword(password: string): string {

@@ -1,7 +1,15 @@
 import type { Hono } from "hono";
 import { FIXTURE_SETTINGS, type MixJson } from "../../fixtures/index.ts";
 import { jsonBody, type ShopEnv } from "../context.ts";
-import { field, integerSegment, isEmail, isObject, jsonResponse, noContent, refuse } from "../http-util.ts";
+import {
+  field,
+  integerSegment,
+  isObject,
+  type JsonObject,
+  jsonResponse,
+  noContent,
+  refuse,
+} from "../http-util.ts";
 import { newProductId, type World } from "../world.ts";
 
 const TIN_WEIGHT_G = 575;
@@ -62,8 +70,7 @@ export function catalogueRoutes(api: Hono<ShopEnv>, world: World): void {
     const offerId = integerSegment(c.req.param("offerId"), "Offer");
     const offer = world.offersOf(id).find((o) => o.id === offerId);
     if (!offer) refuse(404, "Offer not found.");
-    const email = field.string(jsonBody(c), "email").trim();
-    if (!isEmail(email)) refuse(400, "Please enter a valid e-mail address.");
+    const email = field.email(jsonBody(c), "email");
     if (offer.availability.value === 1 || !offer.availability.canBeWaitlisted) {
       refuse(409, "There is no waiting list for this article.");
     }
@@ -166,7 +173,7 @@ function cmsPageMatches(page: { url: string; webshopUrl: string | null }, pageUr
  * ingredients in whole portions that fit the 575 g tin, a known design, texts within
  * the mixer's lengths. The shop gives it a new id.
  */
-function readMix(world: World, mixerId: number, body: ReturnType<typeof jsonBody>): MixJson {
+function readMix(world: World, mixerId: number, body: JsonObject): MixJson {
   const mixer = world.fixtures.mixers.find((m) => m.id === mixerId);
   if (!mixer) refuse(404, "Mixer not found.");
   const title = field.string(body, "title").trim();

@@ -1,12 +1,12 @@
 import type { Hono } from "hono";
 import type { ActivityEntryJson, VoucherJson } from "../../fixtures/index.ts";
-import { jsonBody, requireAccount, type ShopEnv } from "../context.ts";
+import { jsonBody, requireAccount, type ShopContext, type ShopEnv } from "../context.ts";
 import { cents, field, integerSegment, jsonResponse, noContent, refuse } from "../http-util.ts";
 import { type AccountState, newToken, type World } from "../world.ts";
 
 /** The loyalty club: contact, actions, activities, programme, vouchers, credit calculator. */
 export function loyaltyRoutes(api: Hono<ShopEnv>, world: World): void {
-  const member = (c: Parameters<typeof requireAccount>[0]) => requireAccount(c, world).account;
+  const member = (c: ShopContext) => requireAccount(c, world).account;
 
   api.get("/loyalty/contact", (c) => jsonResponse(member(c).loyaltyContact));
 

@@ -1,7 +1,7 @@
 import type { Hono } from "hono";
-import { type CartJson, FIXTURE_SETTINGS } from "../../fixtures/index.ts";
+import { type AddressJson, type CartJson, FIXTURE_SETTINGS } from "../../fixtures/index.ts";
 import { priceCart } from "../cart.ts";
-import { type ShopContext, type ShopEnv, sessionOf } from "../context.ts";
+import { HOOKS_PATH, type ShopContext, type ShopEnv, sessionOf } from "../context.ts";
 import type { ShopLabel } from "../hosts.ts";
 import { cookieValue, html } from "../http-util.ts";
 import type { AccountState, World } from "../world.ts";
@@ -75,7 +75,7 @@ export function webshopRoutes(app: Hono<ShopEnv>, world: World): void {
 
   app.get("*", (c, next) => {
     const path = c.req.path;
-    if (path.startsWith("/api/") || path.startsWith("/__dev-shop")) return next();
+    if (path.startsWith("/api/") || path.startsWith(HOOKS_PATH)) return next();
     const legal = LEGAL_PAGES[legalPath(world, path) ?? ""];
     if (legal) return page(c, legal.title, `<h1>${html(legal.title)}</h1><p>${html(legal.text)}</p>`);
     const product = [...world.products.values()].find((p) => p.url !== null && pathOf(p.url) === path);
@@ -157,7 +157,7 @@ function checkoutPage(
     parts.push("<p>Please log in in the app to place your order.</p>");
     return page(c, "Check Out", parts.join(""), status);
   }
-  const address = account.fixture.addresses.find((a) => a.isDefault) ?? account.fixture.addresses[0];
+  const address = defaultAddress(account);
   const addressPart = address
     ? `<p class="address">Delivery to ${html(`${address.firstName} ${address.lastName}, ${address.street}, ${address.zip} ${address.city}`)}</p>`
     : `<fieldset><legend>Delivery address</legend>${["firstName", "lastName", "street", "zip", "city"]
@@ -203,6 +203,10 @@ function completePage(c: ShopContext, world: World): Response {
   );
 }
 
+function defaultAddress(account: AccountState): AddressJson | undefined {
+  return account.fixture.addresses.find((a) => a.isDefault) ?? account.fixture.addresses[0];
+}
+
 /** A delivery address for an account that has none, from the check-out form. */
 function ensureAddress(
   world: World,
@@ -238,7 +242,7 @@ export function placeOrder(
   cart: CartJson,
   payOnline: boolean,
 ): CartJson {
-  const address = account.fixture.addresses.find((a) => a.isDefault) ?? account.fixture.addresses[0];
+  const address = defaultAddress(account);
   const order: CartJson = {
     ...cart,
     uid: world.newOrderUid(),
