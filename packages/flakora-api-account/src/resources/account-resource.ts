@@ -38,8 +38,7 @@ export class AccountResource extends ApiResource<Account> {
    */
   async updateWithPassword(data: JsonObject): Promise<Account> {
     const response = await this.client.put(PATH, data);
-    this.expectStatus(response, PATH, [200], { takeMessage: false });
-    return this.deserializer.deserializeSingle(response.body, PATH, this.model);
+    return this.readSingle(response, PATH, [200], { takeMessage: false });
   }
 
   /**

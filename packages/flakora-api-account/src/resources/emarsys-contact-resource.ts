@@ -49,8 +49,7 @@ export class EmarsysContactResource extends ApiResource<Contact> {
     }
     body.set("subscriptions", changes.subscriptions);
     const response = await this.client.put(PATH, body);
-    this.expectStatus(response, PATH, [200, 204]);
-    return this.deserializer.deserializeSingle(response.body, PATH, this.model);
+    return this.readSingle(response, PATH, [200, 204]);
   }
 
   /**

@@ -25,7 +25,6 @@ export class OrderResource extends ApiResource<Cart> {
   async cancel(uid: string): Promise<Cart> {
     const path = `${this.itemPath(uid)}/cancel`;
     const response = await this.client.post(path);
-    this.expectStatus(response, path, [200]);
-    return this.deserializer.deserializeSingle(response.body, path, this.model);
+    return this.readSingle(response, path, [200]);
   }
 }

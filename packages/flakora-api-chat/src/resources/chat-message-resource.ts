@@ -14,7 +14,6 @@ export class ChatMessageResource extends ApiResource<ChatLog> {
    */
   async add(message: ChatMessage): Promise<ChatLog> {
     const response = await this.client.post(this.path, ChatMessage.toJson(message));
-    this.expectStatus(response, this.path, [200, 201, 204]);
-    return this.deserializer.deserializeSingle(response.body, this.path, this.model);
+    return this.readSingle(response, this.path, [200, 201, 204]);
   }
 }

@@ -15,7 +15,6 @@ export class ChatResource extends ApiResource<ChatLog> {
    */
   async create(): Promise<ChatLog> {
     const response = await this.client.post(PATH);
-    this.expectStatus(response, PATH, [200, 201, 204]);
-    return this.deserializer.deserializeSingle(response.body, PATH, this.model);
+    return this.readSingle(response, PATH, [200, 201, 204]);
   }
 }

@@ -1,4 +1,4 @@
-import { FetchHttpClient, type HttpClient } from "../http/index.ts";
+import { FetchHttpClient, type HttpClient, headerValues } from "../http/index.ts";
 import { parseJson, writeJson } from "../models/json-value.ts";
 import { ApiRequest, ApiResponse, type HttpVerb } from "./api-request.ts";
 import { decodeBody, responseCharset } from "./decode-body.ts";
@@ -81,7 +81,7 @@ export class ApiClient {
       headers: wireHeaders(request.headers, wire !== null && typeof request.body === "string"),
       body: wire,
     });
-    const text = decodeBody(raw.body, responseCharset(firstHeader(raw.headers, "content-type")));
+    const text = decodeBody(raw.body, responseCharset(headerValues(raw, "content-type")[0]));
     let response = new ApiResponse(raw.status, text, raw);
     for (const plugin of this.plugins) {
       if (isPostRequestPlugin(plugin)) response = plugin.postRequest(request, response) ?? response;
@@ -135,10 +135,6 @@ export class JsonApiClient extends ApiClient {
   constructor(options: ApiClientOptions) {
     super({ ...options, plugins: [new JsonApiClientPlugin(), ...(options.plugins ?? [])] });
   }
-}
-
-function firstHeader(headers: ReadonlyArray<readonly [string, string]>, name: string): string | undefined {
-  return headers.find(([key]) => key.toLowerCase() === name)?.[1];
 }
 
 // A text body goes out as UTF-8, so its content type says so unless it names a charset.

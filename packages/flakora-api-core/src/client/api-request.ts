@@ -1,4 +1,4 @@
-import type { HttpResponse } from "../http/index.ts";
+import { type HttpResponse, headerValues } from "../http/index.ts";
 
 /** The HTTP verbs of the mobile API, in this order. */
 export const HTTP_VERBS = ["get", "post", "put", "delete"] as const;
@@ -53,8 +53,7 @@ export class ApiResponse {
 
   /** Every value of a header (name in any case), in arrival order; each `Set-Cookie` separately. */
   headerValues(name: string): string[] {
-    const wanted = name.toLowerCase();
-    return this.rawResponse.headers.filter(([key]) => key.toLowerCase() === wanted).map(([, value]) => value);
+    return headerValues(this.rawResponse, name);
   }
 
   /** The same status, raw response and headers with the given body; left out keeps the old one. */

@@ -54,16 +54,19 @@ describe("Deserializer", () => {
 
   it("under handler reports a bad single model first and still fails it", () => {
     const { deserializer, onError } = aDeserializer(DeserializationFailureStrategy.handler);
-    expect(() =>
-      deserializer.deserializeSingle("<html><body>Wartung</body></html>", "/cart", Voucher),
-    ).toThrow(
-      expect.objectContaining({
-        path: "/cart",
-        message: "Could not deserialize a Voucher from object ($: expected object, received string)",
-      }),
-    );
+    let thrown: unknown;
+    try {
+      deserializer.deserializeSingle("<html><body>Wartung</body></html>", "/cart", Voucher);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toMatchObject({
+      path: "/cart",
+      message: "Could not deserialize a Voucher from object ($: expected object, received string)",
+    });
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0]?.[0]).toBeInstanceOf(DeserializationException);
+    expect(onError.mock.calls[0]?.[0]).toBe(thrown);
   });
 
   it("reads a good single model", () => {

@@ -36,9 +36,9 @@ export class Deserializer {
     try {
       return model.fromJson(data);
     } catch (error) {
-      const cause = causeOf(error);
-      this.#report(new DeserializationException(cause, model.typeName, path));
-      throw new DeserializationException(cause, model.typeName, path);
+      const exception = new DeserializationException(causeOf(error), model.typeName, path);
+      this.#report(exception);
+      throw exception;
     }
   }
 

@@ -35,8 +35,8 @@ export class HttpClientError extends Error {
   override readonly name = "HttpClientError";
 }
 
-/** All values of one header of a response, by lower-case name. */
+/** Every value of one header of a response (name in any case), in arrival order. */
 export function headerValues(response: Pick<HttpResponse, "headers">, name: string): string[] {
   const wanted = name.toLowerCase();
-  return response.headers.filter(([key]) => key === wanted).map(([, value]) => value);
+  return response.headers.filter(([key]) => key.toLowerCase() === wanted).map(([, value]) => value);
 }

@@ -83,21 +83,9 @@ export class DateTime {
     // Fractions finer than a microsecond are rounded to one.
     const micros = fraction === "" ? 0 : Math.round(Number(`0.${fraction}`) * 1_000_000);
     try {
-      if (zone === undefined) {
-        return DateTime.#fromParts(
-          false,
-          year,
-          month,
-          day,
-          hour,
-          minute,
-          second,
-          Math.floor(micros / 1000),
-          micros % 1000,
-        );
-      }
-      const utc = DateTime.#fromParts(
-        true,
+      const isUtc = zone !== undefined;
+      const read = DateTime.#fromParts(
+        isUtc,
         year,
         month,
         day,
@@ -107,7 +95,9 @@ export class DateTime {
         Math.floor(micros / 1000),
         micros % 1000,
       );
-      return new DateTime(utc.millisecondsSinceEpoch - offsetMinutes * 60_000, utc.microsecond, true);
+      return isUtc
+        ? new DateTime(read.millisecondsSinceEpoch - offsetMinutes * 60_000, read.microsecond, true)
+        : read;
     } catch {
       return null;
     }

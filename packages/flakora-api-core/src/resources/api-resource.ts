@@ -60,7 +60,7 @@ export interface OperationOptions {
  * The base of every resource: one endpoint path yielding the model `T`. The operations
  * (view, list, get, create, update, update of the instance, delete) are protected here;
  * a resource makes public, with one-line methods, exactly the ones it offers, and builds
- * its own from `send`, `expectStatus` and the deserializer.
+ * its own from the client, `expectStatus` and `readSingle` (or the deserializer).
  *
  * Every operation fails with the `UnexpectedStatusException` subclass of a refused
  * status (its message the server's text "message" of a JSON-object body, else
@@ -89,9 +89,7 @@ export class ApiResource<T> {
   }
 
   protected async viewResource(): Promise<T> {
-    const response = await this.client.get(this.path);
-    this.expectStatus(response, this.path, [200]);
-    return this.deserializer.deserializeSingle(response.body, this.path, this.model);
+    return this.readSingle(await this.client.get(this.path), this.path, [200]);
   }
 
   protected async listResource(): Promise<T[]> {
@@ -102,28 +100,22 @@ export class ApiResource<T> {
 
   protected async getResource(id: ResourceId): Promise<T> {
     const path = this.itemPath(id);
-    const response = await this.client.get(path);
-    this.expectStatus(response, path, [200]);
-    return this.deserializer.deserializeSingle(response.body, path, this.model);
+    return this.readSingle(await this.client.get(path), path, [200]);
   }
 
   protected async createResource(item: T): Promise<T> {
     const response = await this.client.post(this.path, this.writeItem(item));
-    this.expectStatus(response, this.path, [200, 201, 204]);
-    return this.deserializer.deserializeSingle(response.body, this.path, this.model);
+    return this.readSingle(response, this.path, [200, 201, 204]);
   }
 
   protected async updateResource(id: ResourceId, item: T): Promise<T> {
     const path = this.itemPath(id);
-    const response = await this.client.put(path, this.writeItem(item));
-    this.expectStatus(response, path, [200]);
-    return this.deserializer.deserializeSingle(response.body, path, this.model);
+    return this.readSingle(await this.client.put(path, this.writeItem(item)), path, [200]);
   }
 
   protected async updateInstance(item: T): Promise<T> {
     const response = await this.client.put(this.path, this.writeItem(item));
-    this.expectStatus(response, this.path, [200]);
-    return this.deserializer.deserializeSingle(response.body, this.path, this.model);
+    return this.readSingle(response, this.path, [200]);
   }
 
   protected async deleteResource(id: ResourceId): Promise<boolean> {
@@ -148,14 +140,24 @@ export class ApiResource<T> {
     throw UnexpectedStatusException.createSpecific(path, response.statusCode, message);
   }
 
-  #requireWriter(): (item: T) => JsonValue {
-    if (this.toJson === undefined)
-      throw new TypeError(`The resource ${this.path} has no writer for its model`);
-    return this.toJson;
+  /**
+   * The model of an accepted answer: `expectStatus`, then the deserializer reads the body
+   * as one `model` with `path` as the resource path of any failure.
+   */
+  protected readSingle(
+    response: ApiResponse,
+    path: string,
+    success: readonly number[],
+    options?: OperationOptions,
+  ): T {
+    this.expectStatus(response, path, success, options);
+    return this.deserializer.deserializeSingle(response.body, path, this.model);
   }
 
   protected writeItem(item: T): JsonValue {
-    return this.#requireWriter()(item);
+    if (this.toJson === undefined)
+      throw new TypeError(`The resource ${this.path} has no writer for its model`);
+    return this.toJson(item);
   }
 }
 

@@ -15,14 +15,7 @@ export function encodePathSegment(id: string | number): string {
   }
   if (id === "" || id === "." || id === "..") throw new RangeError('An id must not be empty, "." or ".."');
   if (/\p{Cs}/u.test(id)) throw new RangeError("An id must be well-formed text");
-  let segment = "";
-  for (const character of id) {
-    if (UNRESERVED.test(character)) segment += character;
-    else
-      for (const byte of encoder.encode(character))
-        segment += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
-  }
-  return segment;
+  return percentEncode(id);
 }
 
 /**
@@ -30,13 +23,16 @@ export function encodePathSegment(id: string | number): string {
  * and "#" encoded; an unpaired surrogate as U+FFFD), for building "?name=" + value.
  */
 export function encodeQueryValue(value: string | number): string {
-  if (typeof value === "number") return encodePathSegment(value);
-  let text = "";
-  for (const character of value) {
-    if (UNRESERVED.test(character)) text += character;
+  return typeof value === "number" ? encodePathSegment(value) : percentEncode(value);
+}
+
+function percentEncode(text: string): string {
+  let encoded = "";
+  for (const character of text) {
+    if (UNRESERVED.test(character)) encoded += character;
     else
       for (const byte of encoder.encode(character))
-        text += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
+        encoded += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
   }
-  return text;
+  return encoded;
 }

@@ -21,7 +21,6 @@ export class BountyResource extends ApiResource<Voucher> {
    */
   async redeem(id: number): Promise<Voucher> {
     const response = await this.client.post(`${PATH}/redeem/${encodePathSegment(id)}`);
-    this.expectStatus(response, PATH, [200]);
-    return this.deserializer.deserializeSingle(response.body, PATH, this.model);
+    return this.readSingle(response, PATH, [200]);
   }
 }

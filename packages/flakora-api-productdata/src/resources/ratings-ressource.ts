@@ -26,7 +26,6 @@ export class RatingsRessource extends ApiResource<PaginatedRatings> {
   async get(page: number): Promise<PaginatedRatings> {
     const path = `${this.path}?page=${encodeQueryValue(page)}`;
     const response = await this.client.get(path);
-    this.expectStatus(response, path, [200]);
-    return this.deserializer.deserializeSingle(response.body, path, this.model);
+    return this.readSingle(response, path, [200]);
   }
 }
