@@ -207,6 +207,17 @@ describe("generateRootRoute", () => {
     expect(frame?.selected ?? []).toEqual([]);
   });
 
+  it("runs the parsers of a root name once while the home container is on the root navigator", () => {
+    rootNavigator();
+    const parse = vi.spyOn(router, "parseRoute");
+    try {
+      expect(generateRootRoute({ name: "/go/shop/product/5" })?.settings.name).toBe("/shop/product/5");
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it("carries the arguments of a dispatched name into the tab", async () => {
     showFrame();
     const shop = tabNavigator(shopNavKey, "/shop");

@@ -1,5 +1,5 @@
 import { type ComponentType, createElement } from "react";
-import { Routeable, type RouteSettings, StrongRouter } from "strong-router";
+import { InvalidRouteError, Routeable, type RouteSettings, StrongRouter } from "strong-router";
 import { AnalyticsNavigatorObserver } from "./common/analytics/index.ts";
 import { lDebug } from "./common/debug.ts";
 import { SentryDebugging } from "./common/integrations/sentry-debugging.ts";
@@ -155,18 +155,37 @@ export const router = new StrongRouter<Route>(
   (routed, builder) => new PageRoute({ settings: routed.settings, builder: () => builder(routed) }),
 );
 
+/** The five tab navigators by name. */
+export type TabNavigatorName = "shop" | "account" | "mixer" | "cart" | "settings";
+
+/** The current key of a tab navigator; read it at each use, as `resetNavigators` replaces it. */
+export function tabNavigatorKey(tab: TabNavigatorName): NavigatorKey {
+  switch (tab) {
+    case "shop":
+      return shopNavKey;
+    case "account":
+      return accountNavKey;
+    case "mixer":
+      return mixerNavKey;
+    case "cart":
+      return cartNavKey;
+    case "settings":
+      return settingsNavKey;
+  }
+}
+
 interface DispatchRow {
+  /** The names of the area; also the tab's name. */
   readonly prefix: string;
-  readonly tabName: string;
-  readonly key: () => NavigatorKey;
+  readonly tab: TabNavigatorName;
 }
 
 // Root names of these areas open in their tab while the frame is shown.
 const ROOT_DISPATCH: readonly DispatchRow[] = [
-  { prefix: "/shop", tabName: "/shop", key: () => shopNavKey },
-  { prefix: "/account", tabName: "/account", key: () => accountNavKey },
-  { prefix: "/mixer", tabName: "/mixer", key: () => mixerNavKey },
-  { prefix: "/cart", tabName: "/cart", key: () => cartNavKey },
+  { prefix: "/shop", tab: "shop" },
+  { prefix: "/account", tab: "account" },
+  { prefix: "/mixer", tab: "mixer" },
+  { prefix: "/cart", tab: "cart" },
 ];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -179,11 +198,11 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * @throws InvalidRouteError when the name is no route.
  */
 async function pushRootRoute(row: DispatchRow, name: string, args: unknown): Promise<void> {
-  const key = row.key();
+  const key = tabNavigatorKey(row.tab);
   let navigator = key.currentState;
   while (!navigator) {
     await sleep(TAB_NAVIGATOR_POLL_MS);
-    if (row.key() !== key) return;
+    if (tabNavigatorKey(row.tab) !== key) return;
     navigator = key.currentState;
   }
   // The arguments go along: a loaded object travels there, its segment left as ":key".
@@ -210,7 +229,7 @@ export function generateRootRoute(settings: RouteSettings): Route | null {
     const row = ROOT_DISPATCH.find((candidate) => name.startsWith(candidate.prefix));
     if (row) {
       const controller = DefaultTabViewTabController.current;
-      if (controller) controller.tabName = row.tabName;
+      if (controller) controller.tabName = row.prefix;
       if (name === "/mixer/recipe") return null;
       pushRootRoute(row, name, settings.arguments).catch((error: unknown) =>
         SentryDebugging.captureException(error),
@@ -219,15 +238,17 @@ export function generateRootRoute(settings: RouteSettings): Route | null {
     }
   }
   const routeName = name.startsWith("/go") ? name.slice(3) : name;
-  const rootNavigator = rootNavKey.currentState;
+  // Parsed once: the parsers may load what the page shows.
+  const routed = router.parseRoute({ ...settings, name: routeName });
+  if (!routed) throw new InvalidRouteError(routeName);
   // A second home container would mount a second frame under the same key.
   if (
-    rootNavigator?.routes.some((route) => route.settings.name === "/") &&
-    router.parseRoute({ name: routeName })?.routeable === HomeContainerRoute.routeable
+    routed.routeable === HomeContainerRoute.routeable &&
+    rootNavKey.currentState?.routes.some((route) => route.settings.name === "/")
   ) {
     return null;
   }
-  return router.generateRoute({ ...settings, name: routeName });
+  return router.buildRoute(routed, routed.routeable.builder);
 }
 
 /**

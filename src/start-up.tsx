@@ -16,11 +16,7 @@ import { configureFirebase, installFirebase } from "./common/firebase/index.ts";
 import { loadTranslations } from "./common/global-i18n.ts";
 import { configureEmarsys } from "./common/integrations/emarsys.ts";
 import { installMarketing, type MarketingPlatform } from "./common/integrations/emarsys-events.ts";
-import {
-  type PushNavigatorName,
-  type PushRouting,
-  setPushRouting,
-} from "./common/integrations/push-routing.ts";
+import { type PushRouting, setPushRouting } from "./common/integrations/push-routing.ts";
 import { SentryDebugging } from "./common/integrations/sentry-debugging.ts";
 import { type PreferenceStores, Preferences } from "./common/preference-utility.ts";
 import { SnackbarManager } from "./common/snackbar-manager.tsx";
@@ -29,7 +25,7 @@ import { appWebViewUserAgent, initUserAgent } from "./common/user-agent.ts";
 import { WebViewManager } from "./common/web-view-manager.tsx";
 import type { FirebaseServices } from "./platform/firebase.ts";
 import { type LinkOpener, linkOpenerKey } from "./platform/link-opener.ts";
-import type { BackButton, NavigatorKey } from "./platform/navigator/index.ts";
+import type { BackButton } from "./platform/navigator/index.ts";
 import type { Pinger } from "./platform/pinger.ts";
 import { locator } from "./platform/service-locator.ts";
 import { type ShortcutService, shortcutServiceKey } from "./platform/shortcut-service.ts";
@@ -37,15 +33,11 @@ import type { SystemBrightness } from "./platform/system-brightness.ts";
 import type { UserAgentSource } from "./platform/user-agent-source.ts";
 import { type WebViewHost, webViewHostKey } from "./platform/web-view-host.ts";
 import {
-  accountNavKey,
-  cartNavKey,
   generateRootRoute,
-  mixerNavKey,
   resetNavigators,
   rootNavKey,
   setHomeContainer,
-  settingsNavKey,
-  shopNavKey,
+  tabNavigatorKey,
 } from "./routes.ts";
 import { HomeContainer } from "./views/home-container.tsx";
 
@@ -166,15 +158,6 @@ export function backendTranslationsFetcher(
   };
 }
 
-// Read at each push: a restart replaces the keys.
-const TAB_NAVIGATOR_KEYS: Readonly<Record<Exclude<PushNavigatorName, "root">, () => NavigatorKey>> = {
-  shop: () => shopNavKey,
-  account: () => accountNavKey,
-  cart: () => cartNavKey,
-  mixer: () => mixerNavKey,
-  settings: () => settingsNavKey,
-};
-
 /**
  * How push messages navigate in this app: a route goes onto the named tab navigator, or
  * through the root-route dispatch for "root"; a web-shop page opens in the web-shop
@@ -190,7 +173,7 @@ export function appPushRouting(linkOpener: LinkOpener): PushRouting {
         const route = generateRootRoute({ name: path });
         return route ? root.push(route) : true;
       }
-      const tab = TAB_NAVIGATOR_KEYS[navigator]().currentState;
+      const tab = tabNavigatorKey(navigator).currentState;
       return tab ? tab.pushNamed(path) : false;
     },
     openWebshopPopup: (url) => WebViewManager.instance.openWebshopPopup(url, null, "notification", ""),

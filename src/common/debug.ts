@@ -1,8 +1,5 @@
 import { ChangeNotifier } from "../platform/listenable.ts";
 
-/** Level of a debug-log entry. */
-export type LogLevel = "DEBUG" | "ERROR";
-
 /** One line of the in-app debug log. */
 export class LogEntry {
   constructor(

@@ -48,14 +48,6 @@ export async function loadTranslations(options: LoadTranslationsOptions): Promis
   translations.replaceTable(mergeTranslations(own, backend));
 }
 
-/** Sets the app's translation locale. */
-export function setTranslationLocale(
-  locale: Intl.Locale,
-  translations: TranslationTable = appTranslations,
-): void {
-  translations.setLocale(locale);
-}
-
 /** Sets the translation locale to the language of `shop` (de, fr or nl), as at every start. */
 export function setShopTranslationLocale(
   shop: AppLocalization,
@@ -64,26 +56,26 @@ export function setShopTranslationLocale(
   translations.setLocale(languageLocale(shop.locale));
 }
 
-const currencyFormats = new Map<AppLocalization, Intl.NumberFormat>();
-const dateFormats = new Map<AppLocalization, Intl.DateTimeFormat>();
-
-function currencyFormat(shop: AppLocalization): Intl.NumberFormat {
-  let format = currencyFormats.get(shop);
-  if (!format) {
-    format = new Intl.NumberFormat(shop.languageTag, { style: "currency", currency: shop.currencyCode });
-    currencyFormats.set(shop, format);
-  }
-  return format;
+// Each shop's format is made once, on first use.
+function perShop<F>(make: (shop: AppLocalization) => F): (shop: AppLocalization) => F {
+  const made = new Map<AppLocalization, F>();
+  return (shop) => {
+    let format = made.get(shop);
+    if (format === undefined) {
+      format = make(shop);
+      made.set(shop, format);
+    }
+    return format;
+  };
 }
 
-function dateFormat(shop: AppLocalization): Intl.DateTimeFormat {
-  let format = dateFormats.get(shop);
-  if (!format) {
-    format = new Intl.DateTimeFormat(shop.languageTag, { year: "numeric", month: "long", day: "numeric" });
-    dateFormats.set(shop, format);
-  }
-  return format;
-}
+const currencyFormat = perShop(
+  (shop) => new Intl.NumberFormat(shop.languageTag, { style: "currency", currency: shop.currencyCode }),
+);
+
+const dateFormat = perShop(
+  (shop) => new Intl.DateTimeFormat(shop.languageTag, { year: "numeric", month: "long", day: "numeric" }),
+);
 
 /** Prices in the chosen shop's format. */
 export const CurrencyLocalization = {

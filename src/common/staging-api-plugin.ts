@@ -39,12 +39,11 @@ export class StagingApiPlugin implements ApiClientPreRequestPlugin {
   }
 
   preRequest(request: ApiRequest): ApiRequest {
-    const headers = new Map(request.headers);
     const value = stagingAuthorization(this.#apiBaseUrl, this.#preferences());
-    if (value !== null) {
-      for (const name of headers.keys()) if (name.toLowerCase() === "authorization") headers.delete(name);
-      headers.set(AUTHORIZATION, value);
-    }
+    if (value === null) return request;
+    const headers = new Map(request.headers);
+    for (const name of headers.keys()) if (name.toLowerCase() === "authorization") headers.delete(name);
+    headers.set(AUTHORIZATION, value);
     return request.copyWith({ headers });
   }
 

@@ -1,13 +1,9 @@
+import { cssColor as cssArgbColor } from "../../common/style/color.ts";
+
 /** A colour as the app's styles give it: a 32-bit ARGB value (0xFF10504C) or a CSS colour text. */
 export type TextColor = number | string;
 
-/** The CSS form of a colour; an ARGB value becomes `rgba(...)`. */
+/** The CSS form of a colour: a text as it is, an ARGB value as the theme writes it. */
 export function cssColor(color: TextColor): string {
-  if (typeof color === "string") return color;
-  const value = color >>> 0;
-  const alpha = ((value >>> 24) & 0xff) / 255;
-  const red = (value >>> 16) & 0xff;
-  const green = (value >>> 8) & 0xff;
-  const blue = value & 0xff;
-  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
+  return typeof color === "string" ? color : cssArgbColor(color);
 }

@@ -12,7 +12,7 @@ import {
 import { i18n } from "../../common/translations.ts";
 import { type BuildContext, useBuildContext } from "./build-context.ts";
 import { cssColor, type TextColor } from "./css-color.ts";
-import { openUrl } from "./open-url.ts";
+import { linkActivation, openUrl } from "./open-url.ts";
 
 type Token = ReturnType<InstanceType<typeof MarkdownIt>["parse"]>[number];
 
@@ -93,23 +93,17 @@ function openElement(token: Token, children: ReactNode[], key: number, render: R
       );
     }
     case "bullet_list_open":
+    case "ordered_list_open": {
+      const List = token.type === "bullet_list_open" ? "ul" : "ol";
       return (
-        <ul
+        <List
           key={key}
           style={{ ...themeStyle(render, "bodyMedium"), ...colored, margin: "0 0 8px", paddingLeft: 20 }}
         >
           {children}
-        </ul>
+        </List>
       );
-    case "ordered_list_open":
-      return (
-        <ol
-          key={key}
-          style={{ ...themeStyle(render, "bodyMedium"), ...colored, margin: "0 0 8px", paddingLeft: 20 }}
-        >
-          {children}
-        </ol>
-      );
+    }
     case "list_item_open":
       return <li key={key}>{children}</li>;
     case "blockquote_open":
@@ -149,15 +143,7 @@ function linkElement(href: string, children: ReactNode[], key: number, render: R
         textDecoration: "underline",
         cursor: "pointer",
       }}
-      onClick={(event) => {
-        event.preventDefault();
-        open();
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== "Enter") return;
-        event.preventDefault();
-        open();
-      }}
+      {...linkActivation(open)}
     >
       {children}
     </a>

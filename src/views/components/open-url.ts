@@ -1,3 +1,4 @@
+import type { KeyboardEvent, MouseEvent } from "react";
 import { BUILD_SETTINGS } from "../../common/build-settings.ts";
 import { SentryDebugging } from "../../common/integrations/sentry-debugging.ts";
 import { Preferences } from "../../common/preference-utility.ts";
@@ -76,4 +77,25 @@ export async function openUrl(context: BuildContext | null, url: string): Promis
     SnackbarManager.I.showErrorMessage(context, { message: i18n("Sorry, that did not work.") });
   }
   return opened;
+}
+
+/**
+ * The click and Enter-key handlers of a link that the app opens itself: each keeps the
+ * browser from following the link and calls `open`.
+ */
+export function linkActivation(open: () => void): {
+  readonly onClick: (event: MouseEvent) => void;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
+} {
+  return {
+    onClick: (event) => {
+      event.preventDefault();
+      open();
+    },
+    onKeyDown: (event) => {
+      if (event.key !== "Enter") return;
+      event.preventDefault();
+      open();
+    },
+  };
 }

@@ -4,7 +4,7 @@ import { textOf } from "../../common/debug.ts";
 import { appTranslations, fill } from "../../common/translations.ts";
 import type { BuildContext } from "./build-context.ts";
 import { cssColor, type TextColor } from "./css-color.ts";
-import { openUrl } from "./open-url.ts";
+import { linkActivation, openUrl } from "./open-url.ts";
 
 /** One styled piece of a rich text. */
 export type RichTextRun =
@@ -130,15 +130,7 @@ function runElement(run: RichTextRun, key: number, context: BuildContext | null)
           href={isSafeHref(href) ? href : "#"}
           tabIndex={0}
           style={LINK_STYLE}
-          onClick={(event) => {
-            event.preventDefault();
-            void openUrl(context, href);
-          }}
-          onKeyDown={(event) => {
-            if (event.key !== "Enter") return;
-            event.preventDefault();
-            void openUrl(context, href);
-          }}
+          {...linkActivation(() => void openUrl(context, href))}
         >
           {run.text}
         </a>

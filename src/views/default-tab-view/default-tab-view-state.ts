@@ -70,8 +70,6 @@ export class DefaultTabViewState extends ChangeNotifier {
     DefaultTabViewTabController.current = this.controller;
     TABS.forEach((tab, index) => {
       TabNavigatorObserver.logTabRouteName(index, tab.firstRoute);
-    });
-    TABS.forEach((tab, index) => {
       this.controller.registerTabName(index, tab.name);
     });
   }
