@@ -2,8 +2,9 @@
 // The one test command: lint, type check, unit and component tests, the build and
 // the browser tests. It goes on after a failure so one run shows everything, and
 // ends with the line "N passed, N failed" summed over every runner.
-import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { tsImport } from "tsx/esm/api";
 
 const results = { passed: 0, failed: 0 };
 mkdirSync("test-results", { recursive: true });
@@ -28,16 +29,15 @@ function readJson(path) {
   }
 }
 
+// The same lookup as the browser tests' config, so both agree on the browser.
+const { chromiumPath } = await tsImport("./chromium-path.ts", import.meta.url);
+
 function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // not on PATH under this name
-    }
+  try {
+    return chromiumPath();
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 function ensureChromium() {

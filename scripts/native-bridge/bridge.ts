@@ -2,7 +2,13 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
 // Relative, so that the config loader bundles it: Node alone cannot load a .ts package.
 import { responseHeaderEntries } from "../../packages/flakora-api-core/src/http/index.ts";
-import { urlFromWebViewPath, WEB_VIEW_PATH_PREFIX, webViewPath } from "../../src/platform/web-view-path.ts";
+import {
+  WEB_VIEW_COOKIES_PATH as COOKIES_PATH,
+  BRIDGE_HTTP_PATH as HTTP_PATH,
+  urlFromWebViewPath,
+  WEB_VIEW_PATH_PREFIX,
+  webViewPath,
+} from "../../src/platform/web-view-path.ts";
 import { WebViewCookieJar } from "./cookie-jar.ts";
 import { rewriteCss, rewriteHtml } from "./rewrite.ts";
 import { type BridgeSettings, resolveTarget, type Target, toAskedUrl } from "./targets.ts";
@@ -20,8 +26,6 @@ export interface BridgeOptions {
 /** A connect-style handler, as Vite's servers take it. */
 export type BridgeMiddleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
-const HTTP_PATH = "/__bridge/http";
-const COOKIES_PATH = "/__bridge/webview-cookies";
 const MAX_HTTP_BODY_BYTES = 32 * 1024 * 1024;
 const MAX_PAGE_BODY_BYTES = 8 * 1024 * 1024;
 

@@ -35,7 +35,7 @@ export function rewriteCss(css: string, sheetUrl: URL, map: UrlMapper): string {
 }
 
 /** The mapped form of a reference that leaves the page's directory, or null. */
-export function mapReference(reference: string, baseUrl: URL, map: UrlMapper): string | null {
+function mapReference(reference: string, baseUrl: URL, map: UrlMapper): string | null {
   const trimmed = reference.trim();
   if (!trimmed.startsWith("/") && !/^https?:/i.test(trimmed)) return null;
   if (!URL.canParse(trimmed, baseUrl)) return null;

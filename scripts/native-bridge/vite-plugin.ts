@@ -1,4 +1,4 @@
-import type { Plugin } from "vite";
+import type { Plugin, PreviewServer, ViteDevServer } from "vite";
 import { createBridge } from "./bridge.ts";
 import { readBridgeSettings } from "./targets.ts";
 
@@ -8,13 +8,8 @@ import { readBridgeSettings } from "./targets.ts";
  * `process.env` when a server starts; see README.md beside this file.
  */
 export function nativeBridge(): Plugin {
-  return {
-    name: "native-bridge",
-    configureServer(server) {
-      server.middlewares.use(createBridge({ settings: readBridgeSettings(process.env) }));
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(createBridge({ settings: readBridgeSettings(process.env) }));
-    },
+  const install = (server: PreviewServer | ViteDevServer) => {
+    server.middlewares.use(createBridge({ settings: readBridgeSettings(process.env) }));
   };
+  return { name: "native-bridge", configureServer: install, configurePreviewServer: install };
 }

@@ -5,6 +5,7 @@ import { headerValues } from "flakora-api-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createBridge } from "../../scripts/native-bridge/bridge.ts";
 import { BridgeHttpClient, base64ToBytes, bytesToBase64 } from "./http-client.web.ts";
+import { BRIDGE_HTTP_PATH } from "./web-view-path.ts";
 
 // The client against the real bridge, which forwards to a loopback "shop".
 const servers: Server[] = [];
@@ -34,7 +35,7 @@ beforeAll(async () => {
     settings: { shopDomain: "flakora.test", gitlabHost: "", upstream: new URL(shop) },
   });
   const base = await listen(createServer((req, res) => bridge(req, res, () => res.writeHead(404).end())));
-  client = new BridgeHttpClient({ endpoint: `${base}/__bridge/http` });
+  client = new BridgeHttpClient({ endpoint: `${base}${BRIDGE_HTTP_PATH}` });
 });
 
 afterAll(() => {

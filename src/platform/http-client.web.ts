@@ -1,8 +1,6 @@
 import { type HttpClient, HttpClientError, type HttpRequest, type HttpResponse } from "flakora-api-core";
 import { z } from "zod";
-
-/** The dev server's endpoint that sends requests from Node (scripts/native-bridge). */
-export const BRIDGE_HTTP_PATH = "/__bridge/http";
+import { BRIDGE_HTTP_PATH } from "./web-view-path.ts";
 
 const replySchema = z.object({
   status: z.number().int(),
@@ -77,7 +75,9 @@ export class BridgeHttpClient implements HttpClient {
 
 // The query may carry tokens; messages name only where the request went.
 function describeUrl(url: string): string {
-  return URL.canParse(url) ? new URL(url).origin + new URL(url).pathname : "(invalid URL)";
+  if (!URL.canParse(url)) return "(invalid URL)";
+  const { origin, pathname } = new URL(url);
+  return origin + pathname;
 }
 
 const CHUNK = 0x8000;

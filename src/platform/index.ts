@@ -39,7 +39,6 @@ export {
   fakeResponse,
 } from "./http-client.fake.ts";
 export {
-  BRIDGE_HTTP_PATH,
   BridgeHttpClient,
   type BridgeHttpClientOptions,
   base64ToBytes,
@@ -142,5 +141,11 @@ export {
   webViewHostKey,
   webViewUrl,
 } from "./web-view-host.ts";
-export { WEB_VIEW_COOKIES_PATH, WebWebViewController, WebWebViewHost } from "./web-view-host.web.tsx";
-export { urlFromWebViewPath, WEB_VIEW_PATH_PREFIX, webViewPath } from "./web-view-path.ts";
+export { WebWebViewController, WebWebViewHost } from "./web-view-host.web.tsx";
+export {
+  BRIDGE_HTTP_PATH,
+  urlFromWebViewPath,
+  WEB_VIEW_COOKIES_PATH,
+  WEB_VIEW_PATH_PREFIX,
+  webViewPath,
+} from "./web-view-path.ts";

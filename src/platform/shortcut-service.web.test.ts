@@ -13,10 +13,12 @@ describe("WebShortcutService", () => {
     expect(picked).toEqual(["cart"]);
   });
 
-  it("keeps the items it is given", async () => {
+  it("keeps its own copy of the items it is given", async () => {
     window.history.replaceState(null, "", "/");
     const service = new WebShortcutService();
-    await service.setShortcutItems([{ type: "cart", localizedTitle: "Cart", icon: "basket" }]);
+    const items = [{ type: "cart", localizedTitle: "Cart", icon: "basket" }];
+    await service.setShortcutItems(items);
+    items.push({ type: "search", localizedTitle: "Search", icon: "search" });
     expect(service.items.map((item) => item.type)).toEqual(["cart"]);
   });
 });

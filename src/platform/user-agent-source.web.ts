@@ -12,7 +12,7 @@ export class WebUserAgentSource implements UserAgentSource {
     return typeof navigator === "undefined" ? null : navigator.userAgent;
   }
 
-  async httpUserAgent(): Promise<string | null> {
-    return typeof navigator === "undefined" ? null : navigator.userAgent;
+  httpUserAgent(): Promise<string | null> {
+    return this.webViewUserAgent();
   }
 }

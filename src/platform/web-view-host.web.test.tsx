@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { WEB_VIEW_COOKIES_PATH, WebWebViewHost } from "./web-view-host.web.tsx";
+import { WebWebViewHost } from "./web-view-host.web.tsx";
+import { WEB_VIEW_COOKIES_PATH } from "./web-view-path.ts";
 
 function recordingFetch(status = 204) {
   const calls: { url: string; method: string; body: unknown }[] = [];

@@ -6,10 +6,7 @@ import {
   type WebViewSettings,
   webViewUrl,
 } from "./web-view-host.ts";
-import { urlFromWebViewPath, webViewPath } from "./web-view-path.ts";
-
-/** The dev server's endpoint of the web view's cookie jar (scripts/native-bridge). */
-export const WEB_VIEW_COOKIES_PATH = "/__bridge/webview-cookies";
+import { urlFromWebViewPath, WEB_VIEW_COOKIES_PATH, webViewPath } from "./web-view-path.ts";
 
 /** How often a navigating frame is looked at for its next document. */
 const PAGE_START_POLL_MS = 10;

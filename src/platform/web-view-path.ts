@@ -1,6 +1,12 @@
 /** The path under which the dev server's bridge serves web-shop pages same-origin. */
 export const WEB_VIEW_PATH_PREFIX = "/__webview/";
 
+/** The dev server's endpoint that sends requests from Node (scripts/native-bridge). */
+export const BRIDGE_HTTP_PATH = "/__bridge/http";
+
+/** The dev server's endpoint of the web view's cookie jar (scripts/native-bridge). */
+export const WEB_VIEW_COOKIES_PATH = "/__bridge/webview-cookies";
+
 /**
  * The bridge path of an absolute http(s) URL: `https://www.flakora.test/shop?x=1`
  * becomes `/__webview/https/www.flakora.test/shop?x=1`. Other schemes (`data:`,

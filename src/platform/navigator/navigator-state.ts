@@ -121,9 +121,7 @@ export class NavigatorState extends ChangeNotifier {
     for (let i = this.#routes.length - 2; i >= 0; i--) {
       const below = this.#routes[i];
       if (!below || keep(below)) break;
-      this.#takeOut(i);
-      below.didComplete(undefined);
-      this.#tell((observer) => observer.didRemove?.(below, this.#routes[i - 1] ?? null));
+      this.#remove(i);
     }
     this.notifyListeners();
     return result;
@@ -141,13 +139,8 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Replaces the top route by `route`; the old one completes with `result`. */
   pushReplacement<T, R>(route: Route<T>, result?: R): Promise<T | undefined> {
-    const old = this.top;
-    if (!old) return this.push(route);
-    route.didInstall(this);
-    this.#routes[this.#routes.length - 1] = route;
-    old.didComplete(result);
-    this.#tell((observer) => observer.didReplace?.(route as Route, old));
-    this.notifyListeners();
+    if (this.#routes.length === 0) return this.push(route);
+    this.#replaceAt(this.#routes.length - 1, route as Route, result);
     return route.popped;
   }
 
@@ -187,9 +180,7 @@ export class NavigatorState extends ChangeNotifier {
   removeRoute(route: Route): void {
     const at = this.#routes.indexOf(route);
     if (at < 0) return;
-    this.#takeOut(at);
-    route.didComplete(undefined);
-    this.#tell((observer) => observer.didRemove?.(route, this.#routes[at - 1] ?? null));
+    this.#remove(at);
     this.notifyListeners();
   }
 
@@ -197,9 +188,22 @@ export class NavigatorState extends ChangeNotifier {
   replace(oldRoute: Route, newRoute: Route): void {
     const at = this.#routes.indexOf(oldRoute);
     if (at < 0) throw new Error(`${oldRoute} is not on this navigator`);
+    this.#replaceAt(at, newRoute, undefined);
+  }
+
+  /** Takes out the route at `at` without a pop; listeners are told by the caller. */
+  #remove(at: number): void {
+    const route = this.#takeOut(at);
+    route.didComplete(undefined);
+    this.#tell((observer) => observer.didRemove?.(route, this.#routes[at - 1] ?? null));
+  }
+
+  #replaceAt(at: number, newRoute: Route, result: unknown): void {
+    const oldRoute = this.#routes[at];
+    if (!oldRoute) throw new Error(`No route at ${at}`);
     newRoute.didInstall(this);
     this.#routes[at] = newRoute;
-    oldRoute.didComplete(undefined);
+    oldRoute.didComplete(result);
     this.#tell((observer) => observer.didReplace?.(newRoute, oldRoute));
     this.notifyListeners();
   }
