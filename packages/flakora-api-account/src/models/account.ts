@@ -12,11 +12,9 @@ import {
 export const AccountGender = { d: "d", f: "f", m: "m", b2B: "b2b" } as const;
 export type AccountGender = (typeof AccountGender)[keyof typeof AccountGender];
 
-const ACCOUNT_GENDERS = ["d", "f", "m", "b2b"] as const satisfies readonly AccountGender[];
-
 const AccountModel = defineModel("Account", {
   uid: jsonString(),
-  gender: optional(enumOf(ACCOUNT_GENDERS)),
+  gender: optional(enumOf(AccountGender)),
   firstName: optional(jsonString()),
   lastName: optional(jsonString()),
   email: jsonString(),

@@ -4,12 +4,10 @@ import { defineModel, enumOf, jsonBoolean, jsonInteger, jsonString, type ModelOf
 export const AddressGender = { d: "d", f: "f", m: "m", b2B: "b2b" } as const;
 export type AddressGender = (typeof AddressGender)[keyof typeof AddressGender];
 
-const ADDRESS_GENDERS = ["d", "f", "m", "b2b"] as const satisfies readonly AddressGender[];
-
 const AddressModel = defineModel("Address", {
   /** Address id, used in the address paths. */
   id: jsonInteger(),
-  gender: enumOf(ADDRESS_GENDERS),
+  gender: enumOf(AddressGender),
   firstName: jsonString(),
   lastName: jsonString(),
   /** Street and house number. */

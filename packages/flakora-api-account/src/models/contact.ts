@@ -19,9 +19,6 @@ export const SubscriptionGroupSelectionType = { single: "single", multiple: "mul
 export type SubscriptionGroupSelectionType =
   (typeof SubscriptionGroupSelectionType)[keyof typeof SubscriptionGroupSelectionType];
 
-const CONTACT_GENDERS = ["d", "f", "m"] as const satisfies readonly ContactGender[];
-const SELECTION_TYPES = ["single", "multiple"] as const satisfies readonly SubscriptionGroupSelectionType[];
-
 const SubscriptionModel = defineModel("Subscription", {
   id: jsonString(),
   title: jsonString(),
@@ -45,7 +42,7 @@ export const Subscription = {
 const SubscriptionGroupModel = defineModel("SubscriptionGroup", {
   id: optional(jsonInteger()),
   title: jsonString(),
-  selectionType: enumOf(SELECTION_TYPES),
+  selectionType: enumOf(SubscriptionGroupSelectionType),
   options: listOf(Subscription.schema),
 });
 
@@ -69,7 +66,7 @@ export const SubscriptionGroup = {
  * loyalty club's contact of the same name.
  */
 export const Contact = defineModel("Contact", {
-  gender: optional(enumOf(CONTACT_GENDERS)),
+  gender: optional(enumOf(ContactGender)),
   firstName: optional(jsonString()),
   lastName: optional(jsonString()),
   /** The address the newsletter goes to. */

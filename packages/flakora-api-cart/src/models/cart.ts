@@ -34,16 +34,6 @@ export const CartItemType = {
 } as const;
 export type CartItemType = (typeof CartItemType)[keyof typeof CartItemType];
 
-const CART_STATUSES = [
-  "awaitingCheckout",
-  "awaitingPayment",
-  "processing",
-  "shipped",
-  "cancelled",
-  "unknown",
-] as const satisfies readonly CartStatus[];
-const CART_ITEM_TYPES = ["offer", "customMix", "voucher", "iSet"] as const satisfies readonly CartItemType[];
-
 /** One parcel of an order; its tracking link is `baseUrl` followed by `id`. */
 export const CartTracking = defineModel("CartTracking", {
   /** The parcel's tracking number. */
@@ -55,7 +45,7 @@ export type CartTracking = ModelOf<typeof CartTracking>;
 
 /** One line of a cart; amounts in the country shop's currency. */
 export const CartItem = defineModel("CartItem", {
-  type: enumOf(CART_ITEM_TYPES),
+  type: enumOf(CartItemType),
   /** The offer of an `offer` line. */
   offerId: optional(jsonInteger()),
   /** The product id of a line that is not an offer line. */
@@ -75,7 +65,7 @@ export type CartItem = ModelOf<typeof CartItem>;
 export const Cart = defineModel("Cart", {
   /** Cart or order id; a current cart with an empty uid stands for no cart. */
   uid: jsonString(),
-  status: enumOf(CART_STATUSES),
+  status: enumOf(CartStatus),
   /** The order may still be cancelled. */
   isCancelable: jsonBoolean(),
   subtotalArticles: jsonNumber(),

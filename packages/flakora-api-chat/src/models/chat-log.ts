@@ -5,10 +5,8 @@ import { Mix } from "flakora-api-mixer";
 export const ChatMessageSource = { user: "user", assistant: "assistant", info: "info" } as const;
 export type ChatMessageSource = (typeof ChatMessageSource)[keyof typeof ChatMessageSource];
 
-const CHAT_MESSAGE_SOURCES = ["user", "assistant", "info"] as const satisfies readonly ChatMessageSource[];
-
 const ChatMessageModel = defineModel("ChatMessage", {
-  source: enumOf(CHAT_MESSAGE_SOURCES),
+  source: enumOf(ChatMessageSource),
   text: optional(jsonString()),
   /** Custom mixes the assistant proposes; null (never an empty list) when the server sent none. */
   mixes: optional(listOf(Mix.schema)),

@@ -28,21 +28,12 @@ export type CmsTileComponentFormat = (typeof CmsTileComponentFormat)[keyof typeo
 export const CmsProductComponentAxis = { horizontal: "horizontal", vertical: "vertical" } as const;
 export type CmsProductComponentAxis = (typeof CmsProductComponentAxis)[keyof typeof CmsProductComponentAxis];
 
-const BUTTON_STYLES = ["inverted", "standard"] as const satisfies readonly CmsButtonComponentStyle[];
-const TILE_AXES = ["horizontal", "vertical"] as const satisfies readonly CmsTileComponentAxis[];
-const TILE_FORMATS = [
-  "small-square",
-  "small-wide",
-  "large-square",
-] as const satisfies readonly CmsTileComponentFormat[];
-const PRODUCT_AXES = ["horizontal", "vertical"] as const satisfies readonly CmsProductComponentAxis[];
-
 /** A button of a CMS block. */
 export const CmsButtonComponent = defineModel("CmsButtonComponent", {
   text: jsonString(),
   /** Link opened by the button. */
   url: jsonString(),
-  style: enumOf(BUTTON_STYLES),
+  style: enumOf(CmsButtonComponentStyle),
 });
 export type CmsButtonComponent = ModelOf<typeof CmsButtonComponent>;
 
@@ -58,15 +49,15 @@ export type CmsTileComponentTile = ModelOf<typeof CmsTileComponentTile>;
 
 /** A set of link tiles of a CMS block. */
 export const CmsTileComponent = defineModel("CmsTileComponent", {
-  axis: enumOf(TILE_AXES),
-  format: enumOf(TILE_FORMATS),
+  axis: enumOf(CmsTileComponentAxis),
+  format: enumOf(CmsTileComponentFormat),
   tiles: listOf(CmsTileComponentTile.schema),
 });
 export type CmsTileComponent = ModelOf<typeof CmsTileComponent>;
 
 /** A list of products of a CMS block. */
 export const CmsProductComponent = defineModel("CmsProductComponent", {
-  axis: enumOf(PRODUCT_AXES),
+  axis: enumOf(CmsProductComponentAxis),
   showBadges: jsonBoolean(),
   /** Colour text of the badges; null means the theme's secondary colour. */
   badgeColor: optional(jsonString()),

@@ -46,13 +46,21 @@ export function jsonDateTime() {
   });
 }
 
+type EnumValue = string | number;
+
 /**
  * An enumeration given by its exact JSON values (texts are case-sensitive, numbers for
- * integer-coded enumerations); a value outside the table fails. The value read is the
- * JSON value itself.
+ * integer-coded enumerations), as a list or as the model's name-to-value table; a value
+ * outside it fails. The value read is the JSON value itself.
  */
-export function enumOf<const T extends readonly [string | number, ...(string | number)[]]>(values: T) {
-  return z.literal(values);
+export function enumOf<const T extends readonly [EnumValue, ...EnumValue[]]>(
+  values: T,
+): z.ZodLiteral<T[number]>;
+export function enumOf<const T extends Readonly<Record<string, EnumValue>>>(
+  table: T,
+): z.ZodLiteral<T[keyof T]>;
+export function enumOf(values: readonly EnumValue[] | Readonly<Record<string, EnumValue>>) {
+  return z.literal(Array.isArray(values) ? values : Object.values(values));
 }
 
 /** A JSON array whose every element is read by `element`, in order; one bad element fails it. */

@@ -7,11 +7,12 @@
  * ```ts
  * import { defineModel, enumOf, jsonDateTime, jsonInteger, jsonString, listOf, type ModelOf, optional } from "flakora-api-core";
  *
- * export const CART_ITEM_TYPES = ["offer", "product", "custom_mix"] as const;
+ * export const CartItemType = { offer: "offer", product: "product", customMix: "custom_mix" } as const;
+ * export type CartItemType = (typeof CartItemType)[keyof typeof CartItemType];
  *
  * export const CartItem = defineModel("CartItem", {
  *   id: jsonString(),                                   // required text
- *   type: enumOf(CART_ITEM_TYPES),                      // exact texts; any other fails the read
+ *   type: enumOf(CartItemType),                         // exact texts; any other fails the read
  *   quantity: jsonInteger(),                            // any number, fraction cut toward zero
  *   offerId: optional(jsonInteger()),                   // missing or null read as null
  *   addedAt: optional(jsonDateTime()),                  // ISO 8601 text, keeps the UTC flag

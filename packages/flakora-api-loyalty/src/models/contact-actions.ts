@@ -17,13 +17,6 @@ export const ContactActionType = {
 } as const;
 export type ContactActionType = (typeof ContactActionType)[keyof typeof ContactActionType];
 
-const ACTION_TYPES = [
-  "default_join",
-  "personalised",
-  "purchase_benefit",
-  "tier_based_actions",
-] as const satisfies readonly ContactActionType[];
-
 /** One way to earn points, with its texts, links and validity. */
 export const ContactAction = defineModel("ContactAction", {
   /** Shown under the action's name. */
@@ -41,7 +34,7 @@ export const ContactAction = defineModel("ContactAction", {
   name: jsonString(),
   /** Description of the reward. */
   rewards: jsonString(),
-  type: enumOf(ACTION_TYPES),
+  type: enumOf(ContactActionType),
   /** Time stamp of the last change. */
   updatedAt: optional(jsonInteger()),
   /** Start of validity in milliseconds since the epoch; 0 for no start. */

@@ -62,44 +62,7 @@ export const ActivityElementType = {
 export type ActivityElementType = (typeof ActivityElementType)[keyof typeof ActivityElementType];
 
 /** The JSON texts of `ActivityEntryStatus` in declaration order (labels are mapped by position). */
-export const ACTIVITY_ENTRY_STATUSES = [
-  "pending",
-  "canceled",
-  "removed",
-  "confirmed",
-  "expired",
-] as const satisfies readonly ActivityEntryStatus[];
-const ENTRY_TYPES = [
-  "online_purchase",
-  "action",
-  "redemption",
-  "customer_support",
-  "points_expiration",
-  "member_joined",
-  "voucher_redemption_points",
-  "exclusive_redemption_free",
-  "tier_calculation",
-] as const satisfies readonly ActivityEntryType[];
-const POINTS_TYPES = [
-  "loyalty",
-  "status",
-  "pointsToSpend",
-] as const satisfies readonly ActivityElementPointsType[];
-const ELEMENT_TYPES = [
-  "purchase_points",
-  "purchase_points_removed_on_return",
-  "bonus_points",
-  "multiply_points",
-  "status_upgrade",
-  "voucher",
-  "redemption_points",
-  "support_add_points",
-  "support_remove_points",
-  "exclusive_access",
-  "redemption_free",
-  "tier_calc_remove_points",
-  "tier_calc_tier_downgrade",
-] as const satisfies readonly ActivityElementType[];
+export const ACTIVITY_ENTRY_STATUSES: readonly ActivityEntryStatus[] = Object.values(ActivityEntryStatus);
 
 /** One point movement. */
 export const ActivityElement = defineModel("ActivityElement", {
@@ -110,10 +73,10 @@ export const ActivityElement = defineModel("ActivityElement", {
   /** Points moved; null counts as 0 in the entry's sum. */
   points: optional(jsonNumber()),
   /** Null when not sent; a text outside the table still fails. */
-  pointsType: optional(enumOf(POINTS_TYPES)),
+  pointsType: optional(enumOf(ActivityElementPointsType)),
   text: optional(jsonString()),
   tierName: optional(jsonString()),
-  type: enumOf(ELEMENT_TYPES),
+  type: enumOf(ActivityElementType),
 });
 export type ActivityElement = ModelOf<typeof ActivityElement>;
 
@@ -132,8 +95,8 @@ export const ActivityEntry = defineModel("ActivityEntry", {
   name: jsonString(),
   /** The order that caused it. */
   orderId: optional(jsonString()),
-  status: enumOf(ACTIVITY_ENTRY_STATUSES),
-  type: enumOf(ENTRY_TYPES),
+  status: enumOf(ActivityEntryStatus),
+  type: enumOf(ActivityEntryType),
 });
 export type ActivityEntry = ModelOf<typeof ActivityEntry>;
 

@@ -19,15 +19,12 @@ export type PointsAllocationPointsType =
 export const TierTierType = { regular: "regular", invite: "invite", $empty: "" } as const;
 export type TierTierType = (typeof TierTierType)[keyof typeof TierTierType];
 
-const POINTS_TYPES = ["status", "pointsToSpend"] as const satisfies readonly PointsAllocationPointsType[];
-const TIER_TYPES = ["regular", "invite", ""] as const satisfies readonly TierTierType[];
-
 /** One allocation of points. Time stamps are integers kept as sent. */
 export const PointsAllocation = defineModel("PointsAllocation", {
   allocatedAt: jsonInteger(),
   amount: jsonNumber(),
   expireAt: optional(jsonInteger()),
-  pointsType: enumOf(POINTS_TYPES),
+  pointsType: enumOf(PointsAllocationPointsType),
 });
 export type PointsAllocation = ModelOf<typeof PointsAllocation>;
 
@@ -70,7 +67,7 @@ export const Tier = defineModel("Tier", {
   points: jsonInteger(),
   /** Purchases needed for the tier. */
   purchases: jsonInteger(),
-  tierType: enumOf(TIER_TYPES),
+  tierType: enumOf(TierTierType),
 });
 export type Tier = ModelOf<typeof Tier>;
 

@@ -29,18 +29,6 @@ export const ProgramSettingsPlanType = {
 } as const;
 export type ProgramSettingsPlanType = (typeof ProgramSettingsPlanType)[keyof typeof ProgramSettingsPlanType];
 
-const TIER_TYPES = ["regular", "invite", ""] as const satisfies readonly TiersBenefitTierType[];
-const CURRENCY_DISPLAYS = [
-  "none",
-  "symbol",
-  "code",
-] as const satisfies readonly ProgramSettingsCurrencyDisplay[];
-const PLAN_TYPES = [
-  "points_and_redemption",
-  "points_and_benefits",
-  "spend_and_benefits",
-] as const satisfies readonly ProgramSettingsPlanType[];
-
 /** Any decoded JSON value except null, kept as it is. */
 function nonNullJsonValue() {
   return z.unknown().transform((value, context): JsonValue => {
@@ -79,7 +67,7 @@ export const TiersBenefit = defineModel("TiersBenefit", {
   /** Id of the `Tier`. */
   tierId: jsonString(),
   tierName: jsonString(),
-  tierType: enumOf(TIER_TYPES),
+  tierType: enumOf(TiersBenefitTierType),
   /** Upper end of the tier's points range. */
   toPoints: jsonInteger(),
 });
@@ -105,9 +93,9 @@ export const ProgramSettings = defineModel("ProgramSettings", {
   /** The cashback name per language, in the server's key order. */
   cashbackNameMl: optional(mapOf(jsonString())),
   /** Null when not sent; a text outside the table still fails. */
-  currencyDisplay: optional(enumOf(CURRENCY_DISPLAYS)),
+  currencyDisplay: optional(enumOf(ProgramSettingsCurrencyDisplay)),
   isCashBackEnabled: optional(jsonBoolean()),
-  planType: enumOf(PLAN_TYPES),
+  planType: enumOf(ProgramSettingsPlanType),
   /** Plural name of the points. */
   pointsName: jsonString(),
   pointsNameSingular: jsonString(),

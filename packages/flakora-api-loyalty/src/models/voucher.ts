@@ -18,13 +18,11 @@ export const VoucherStatus = {
 } as const;
 export type VoucherStatus = (typeof VoucherStatus)[keyof typeof VoucherStatus];
 
-const VOUCHER_STATUSES = ["available", "purchased", "redeemed"] as const satisfies readonly VoucherStatus[];
-
 /** A reward that can be bought with points; once bought it carries its `code`. */
 export const Voucher = defineModel("Voucher", {
   /** Redeeming addresses the voucher by it. */
   id: jsonInteger(),
-  status: enumOf(VOUCHER_STATUSES),
+  status: enumOf(VoucherStatus),
   /** Points it costs. */
   requiredPoints: jsonInteger(),
   name: optional(jsonString()),

@@ -12,8 +12,6 @@ import {
 export const MixerMode = { muesli: "muesli", porridge: "porridge" } as const;
 export type MixerMode = (typeof MixerMode)[keyof typeof MixerMode];
 
-const MIXER_MODES = ["muesli", "porridge"] as const satisfies readonly MixerMode[];
-
 /** One ingredient category of a mixer, as the mixer shows it. */
 export const IngredientCategory = defineModel("IngredientCategory", {
   title: jsonString(),
@@ -32,7 +30,7 @@ export const DEFAULT_MIXER_ID = 0;
 export const Mixer = defineModel("Mixer", {
   /** Designs and mixes are addressed under it. */
   id: jsonInteger(),
-  mode: enumOf(MIXER_MODES),
+  mode: enumOf(MixerMode),
   title: jsonString(),
   /** Default name of a mix. */
   defaultName: optional(jsonString()),

@@ -18,8 +18,6 @@ export const AvailabilityInformationValue = {
 export type AvailabilityInformationValue =
   (typeof AvailabilityInformationValue)[keyof typeof AvailabilityInformationValue];
 
-const AVAILABILITY_VALUES = [0, 1, 2] as const satisfies readonly AvailabilityInformationValue[];
-
 /** A base price: `price` per one `unit` (shown as the formatted price, " / ", the unit). */
 export const PricePerUnit = defineModel("PricePerUnit", {
   price: jsonNumber(),
@@ -44,7 +42,7 @@ export type Price = ModelOf<typeof Price>;
  * numeric equality, so 1.0 reads as `available`; any other value fails the read.
  */
 export const AvailabilityInformation = defineModel("AvailabilityInformation", {
-  value: enumOf(AVAILABILITY_VALUES),
+  value: enumOf(AvailabilityInformationValue),
   /** Availability text from the backend, shown unchanged. */
   message: optional(jsonString()),
   /** The offer accepts waiting-list sign-ups while unavailable. */
