@@ -1,22 +1,39 @@
 import { Hono } from "hono";
-import { HOOKS_PATH, jsonBody, type ShopContext, type ShopEnv, sessionOf } from "./context.ts";
+import { bodyLimit } from "hono/body-limit";
+import { HOOKS_PATH, type ShopContext, type ShopEnv, sessionOf } from "./context.ts";
 import { type Fault, FaultList } from "./faults.ts";
+import { guardHooks } from "./hook-guard.ts";
 import { shopHost } from "./hosts.ts";
-import { errorResponse, jsonResponse, noContent, ShopError } from "./http-util.ts";
+import { errorResponse, jsonResponse, ShopError } from "./http-util.ts";
 import { RequestLog, redactBody, redactHeaders } from "./request-log.ts";
 import { accountRoutes } from "./routes/api-account.ts";
 import { cartRoutes } from "./routes/api-cart.ts";
-import { catalogueRoutes } from "./routes/api-catalogue.ts";
 import { chatRoutes } from "./routes/api-chat.ts";
+import { cmsRoutes } from "./routes/api-cms.ts";
+import { configRoutes } from "./routes/api-config.ts";
 import { loyaltyRoutes } from "./routes/api-loyalty.ts";
+import { mixerRoutes } from "./routes/api-mixer.ts";
+import { productdataRoutes } from "./routes/api-productdata.ts";
+import { searchRoutes } from "./routes/api-search.ts";
 import { gitlabRoutes } from "./routes/gitlab.ts";
+import { hookRoutes } from "./routes/hooks.ts";
 import { imageRoutes } from "./routes/images.ts";
 import { sessionRoutes } from "./routes/session.ts";
 import { webshopRoutes } from "./routes/webshop.ts";
-import { defaultApiKey, defaultGitlabToken, defaultShopDomain } from "./settings.ts";
-import { isScenario, SCENARIOS, type Scenario, World } from "./world.ts";
+import {
+  type BasicCredentials,
+  defaultApiKey,
+  defaultGitlabToken,
+  defaultShopDomain,
+  defaultStagingCredentials,
+} from "./settings.ts";
+import { checkStagingAuthorization } from "./staging.ts";
+import { type Scenario, World } from "./world.ts";
 
 export { HOOKS_PATH } from "./context.ts";
+
+/** The largest request body the shop reads. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 /** Options of `createDevShop`; every one has a development default. */
 export interface DevShopOptions {
@@ -24,6 +41,11 @@ export interface DevShopOptions {
   apiKey?: string;
   /** The accepted GitLab `PRIVATE-TOKEN`; `DEV_SHOP_GITLAB_TOKEN` or a development value by default. */
   gitlabToken?: string;
+  /**
+   * The only Basic pair staging hosts accept; `DEV_SHOP_STAGING_USER` and
+   * `DEV_SHOP_STAGING_PASSWORD` or the development pair by default.
+   */
+  stagingCredentials?: BasicCredentials;
   /** The shop domain of the country shops' hosts; `VITE_SHOP_DOMAIN` by default. */
   shopDomain?: string;
   /** The state the shop starts in; "logged-out" by default. */
@@ -45,12 +67,22 @@ export type DevShopApp = Hono<ShopEnv>;
 export function createDevShop(options: DevShopOptions = {}): DevShopApp {
   const apiKey = options.apiKey ?? defaultApiKey();
   const shopDomain = options.shopDomain ?? defaultShopDomain();
+  const stagingCredentials = options.stagingCredentials ?? defaultStagingCredentials();
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const world = new World(options.scenario ?? "logged-out", options.now ?? (() => new Date()));
   const log = new RequestLog();
   const faults = new FaultList();
   const app = new Hono<ShopEnv>();
 
+  app.use(
+    "*",
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // The unread rest of the body makes the connection unfit for another request.
+      onError: () =>
+        jsonResponse({ message: "The request body may have at most 1 MB." }, 413, { connection: "close" }),
+    }),
+  );
   app.use("*", async (c, next) => {
     c.set("cookies", []);
     c.set("shop", shopHost(c.req.raw.headers, shopDomain));
@@ -87,21 +119,23 @@ export function createDevShop(options: DevShopOptions = {}): DevShopApp {
   });
 
   app.use("/api/mobileapp/*", async (c, next) => {
-    if (c.get("shop").staging && !c.req.header("authorization")?.startsWith("Basic ")) {
-      throw new ShopError(401, "This staging server needs its user name and password.", {
-        "www-authenticate": 'Basic realm="staging"',
-      });
-    }
+    if (c.get("shop").staging) checkStagingAuthorization(c.req.header("authorization"), stagingCredentials);
     if (c.req.header("qz-api-key") !== apiKey) throw new ShopError(401, "Missing or invalid API key.");
     await next();
   });
 
+  // One route file per feature API (routes/api-*.ts); the rules they apply live in the
+  // modules of their own (account.ts, cart.ts, mixer.ts, ...), so handlers stay thin.
   const v3 = new Hono<ShopEnv>();
   accountRoutes(v3, world);
   cartRoutes(v3, world);
-  catalogueRoutes(v3, world);
   chatRoutes(v3, world);
+  cmsRoutes(v3, world);
+  configRoutes(v3, world);
   loyaltyRoutes(v3, world);
+  mixerRoutes(v3, world);
+  productdataRoutes(v3, world);
+  searchRoutes(v3, world);
   app.route("/api/mobileapp/v3", v3);
   const v1 = new Hono<ShopEnv>();
   sessionRoutes(v1, world);
@@ -109,41 +143,8 @@ export function createDevShop(options: DevShopOptions = {}): DevShopApp {
   gitlabRoutes(app, world, options.gitlabToken ?? defaultGitlabToken());
   imageRoutes(app);
 
-  app.post(`${HOOKS_PATH}/reset`, (c) => {
-    const body = c.get("bodyText") === "" ? {} : jsonBody(c);
-    const scenario = body.scenario ?? "logged-out";
-    if (!isScenario(scenario)) {
-      throw new ShopError(400, `"scenario" must be one of ${SCENARIOS.join(", ")}.`);
-    }
-    world.reset(scenario);
-    log.clear();
-    faults.clear();
-    const session = world.scenarioSession();
-    const account = world.accountOf(session);
-    return jsonResponse({
-      scenario,
-      sessionToken: session?.token ?? null,
-      email: account?.fixture.account.email ?? null,
-    });
-  });
-  app.post(`${HOOKS_PATH}/faults`, (c) => jsonResponse(faults.add(jsonBody(c)), 201));
-  app.get(`${HOOKS_PATH}/faults`, () => jsonResponse(faults.list()));
-  app.delete(`${HOOKS_PATH}/faults`, () => {
-    faults.clear();
-    return noContent();
-  });
-  app.get(`${HOOKS_PATH}/requests`, (c) => {
-    const after = Number(c.req.query("after") ?? 0);
-    return jsonResponse(log.list(Number.isFinite(after) ? after : 0));
-  });
-  app.delete(`${HOOKS_PATH}/requests`, () => {
-    log.clear();
-    return noContent();
-  });
-  app.post(`${HOOKS_PATH}/expire-sessions`, () => {
-    world.sessions.clear();
-    return noContent();
-  });
+  app.use(`${HOOKS_PATH}/*`, guardHooks);
+  app.route(HOOKS_PATH, hookRoutes({ world, log, faults }));
 
   webshopRoutes(app, world);
 

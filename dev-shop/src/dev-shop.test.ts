@@ -1,5 +1,8 @@
+import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FIXTURE_SETTINGS, loadFixtures } from "../fixtures/index.ts";
+import { MAX_BODY_BYTES } from "./app.ts";
+import { LOGGED_BODY_LIMIT_CHARS } from "./request-log.ts";
 import { type RunningDevShop, startDevShop } from "./server.ts";
 
 const API_KEY = "0b7e6f8a-2d4c-4b1e-9a3f-5c6d7e8f9a0b";
@@ -14,6 +17,7 @@ beforeAll(async () => {
   shop = await startDevShop({
     apiKey: API_KEY,
     gitlabToken: GITLAB_TOKEN,
+    stagingCredentials: { username: "staff", password: "secret" },
     sleep: async (ms) => {
       sleeps.push(ms);
     },
@@ -55,6 +59,39 @@ const v3 = (path: string, call?: Call) => api(`/api/mobileapp/v3${path}`, call);
 function sessionCookie(headers: Headers): string | null {
   const cookie = headers.getSetCookie().find((c) => c.startsWith("qzSession="));
   return cookie ? (cookie.split(";")[0]?.slice("qzSession=".length) ?? null) : null;
+}
+
+/**
+ * A request over node:http, which sends the Host header it is given (fetch would not) and
+ * takes an answer that comes before the whole body was sent.
+ */
+function rawRequest(
+  path: string,
+  {
+    method = "POST",
+    headers = {},
+    body = "",
+  }: { method?: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; json: unknown }> {
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    const request = httpRequest(`${shop.url}${path}`, { method, headers }, (response) => {
+      answered = true;
+      let text = "";
+      response.setEncoding("utf8");
+      response.on("data", (chunk: string) => {
+        text += chunk;
+      });
+      response.on("end", () =>
+        resolve({ status: response.statusCode ?? 0, json: text ? JSON.parse(text) : null }),
+      );
+    });
+    // The shop may close the connection once it has refused the body.
+    request.on("error", (error) => {
+      if (!answered) reject(error);
+    });
+    request.end(body);
+  });
 }
 
 async function login(email = member.email, password = member.password) {
@@ -317,6 +354,22 @@ describe("the account's data", () => {
     expect((await v3("/cart/cart-items", { method: "POST", token, body: add })).status).toBe(409);
   });
 
+  it.each([
+    ["title", "maxTitleLength"],
+    ["description", "maxDescriptionLength"],
+  ] as const)("counts the characters of a mix's %s, not its UTF-16 units", async (key, limit) => {
+    const mix = { ...fixtures.mixes["0"]?.[0], id: "0" };
+    const most = fixtures.mixers.find((m) => m.id === 0)?.[limit] ?? 0;
+    // Each bowl is one character in two UTF-16 units.
+    const fits = await v3("/mixers/0/mixes", { method: "POST", body: { ...mix, [key]: "🥣".repeat(most) } });
+    expect(fits.status).toBe(201);
+    const tooLong = await v3("/mixers/0/mixes", {
+      method: "POST",
+      body: { ...mix, [key]: "🥣".repeat(most + 1) },
+    });
+    expect(tooLong).toMatchObject({ status: 400, json: { message: expect.stringContaining(String(most)) } });
+  });
+
   it("saves a mix under a new id as a custom-mix product, and refuses one that does not fit the tin", async () => {
     const mix = fixtures.mixes["0"]?.[0];
     const body = { ...mix, id: "0" };
@@ -383,6 +436,23 @@ describe("country shops and outside services", () => {
     expect((await v3("/products", { headers: host })).status).toBe(401);
     const authorised = { ...host, Authorization: `Basic ${btoa("staff:secret")}` };
     expect((await v3("/products", { headers: authorised })).status).toBe(200);
+  });
+
+  it.each([
+    ["another password", `Basic ${btoa("staff:guess")}`],
+    ["another user", `Basic ${btoa("admin:secret")}`],
+    ["the pair with more after it", `Basic ${btoa("staff:secret2")}`],
+    ["no password", `Basic ${btoa("staff")}`],
+    ["another scheme", `Bearer ${btoa("staff:secret")}`],
+  ])("refuses a staging request with %s with 401 and a message", async (_, authorization) => {
+    const headers = {
+      "X-Forwarded-Host": "www.feature-1.testing.flakora.test",
+      Authorization: authorization,
+    };
+    const refused = await v3("/products", { headers });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get("www-authenticate")).toMatch(/^Basic /);
+    expect(refused.json).toEqual({ message: expect.stringMatching(/staging server/) });
   });
 
   it("lists GitLab environments only for the token", async () => {
@@ -453,5 +523,110 @@ describe("test hooks", () => {
     const text = JSON.stringify(log);
     for (const secret of [member.password, "Neu-12345678", token, API_KEY])
       expect(text).not.toContain(secret);
+  });
+
+  it("keeps only the start of a long body in the log, redacted before it is cut", async () => {
+    const body = { note: "x".repeat(20_000), password: "Neu-12345678", tail: "y".repeat(20_000) };
+    await api("/api/mobileapp/v1/accounts/sessions", { method: "POST", body });
+    const [entry] = await (await fetch(`${shop.url}/__dev-shop/requests`)).json();
+    expect(typeof entry.body).toBe("string");
+    expect(entry.body.length).toBeLessThan(LOGGED_BODY_LIMIT_CHARS + 100);
+    expect(entry.body).toMatch(/^\{"note":"x+… \(\d+ characters in all\)$/);
+    expect(JSON.stringify(entry)).not.toContain("Neu-12345678");
+  });
+
+  it.each([
+    ["the API", "/api/mobileapp/v3/cart/cart-items"],
+    ["the test hooks", "/__dev-shop/faults"],
+  ])("refuses a body above 1 MB on %s with 413", async (_, path) => {
+    const body = JSON.stringify({ path: "/**", dropConnection: true, filler: "x".repeat(MAX_BODY_BYTES) });
+    const headers = { "QZ-Api-Key": API_KEY, "content-type": "application/json" };
+    const refused = await rawRequest(path, { headers, body });
+    expect(refused).toEqual({ status: 413, json: { message: expect.any(String) } });
+    expect(await (await fetch(`${shop.url}/__dev-shop/faults`)).json()).toEqual([]);
+    expect((await v3("/cart")).status).toBe(200);
+  });
+
+  it("reads a body of 1 MB", async () => {
+    const body = JSON.stringify({ offerId: 31000, quantity: 1, filler: "" });
+    const padded = body.replace('""', `"${"x".repeat(MAX_BODY_BYTES - body.length)}"`);
+    expect(padded.length).toBe(MAX_BODY_BYTES);
+    expect((await v3("/cart/cart-items", { method: "POST", body: JSON.parse(padded) })).status).toBe(204);
+  });
+});
+
+describe("the test hooks' guard", () => {
+  const dropEverything = JSON.stringify({ path: "/**", dropConnection: true, count: 1000 });
+
+  /** The shop still answers and holds no fault: the refused request changed nothing. */
+  async function expectShopUntouched(token: string) {
+    expect((await fetch(`${shop.url}/__dev-shop/faults`).then((r) => r.json())) as unknown[]).toEqual([]);
+    expect((await v3("/account", { token })).status).toBe(200);
+  }
+
+  it.each([
+    ["a text/plain post", { "content-type": "text/plain" }, 415],
+    ["a form post", { "content-type": "application/x-www-form-urlencoded" }, 415],
+    ["a post without a content type", {}, 415],
+    ["another origin", { "content-type": "application/json", origin: "https://evil.test" }, 403],
+    ["the opaque origin", { "content-type": "application/json", origin: "null" }, 403],
+    ["another port's origin", { "content-type": "application/json", origin: "http://127.0.0.1:1" }, 403],
+    ["a cross-site fetch", { "content-type": "application/json", "sec-fetch-site": "cross-site" }, 403],
+    ["a same-site fetch", { "content-type": "application/json", "sec-fetch-site": "same-site" }, 403],
+    [
+      "a request the bridge forwards for a shop host",
+      { "content-type": "application/json", "x-forwarded-host": "www.flakora.test" },
+      403,
+    ],
+  ])("refuses %s, so it neither injects faults nor resets the shop", async (_, headers, status) => {
+    const token = await memberToken();
+    const inject = await fetch(`${shop.url}/__dev-shop/faults`, {
+      method: "POST",
+      headers: headers as Record<string, string>,
+      body: dropEverything,
+    });
+    expect(inject.status).toBe(status);
+    expect(await inject.json()).toEqual({ message: expect.any(String) });
+    const reset = await fetch(`${shop.url}/__dev-shop/reset`, {
+      method: "POST",
+      headers: headers as Record<string, string>,
+    });
+    expect(reset.status).toBe(status);
+    await expectShopUntouched(token);
+  });
+
+  it("refuses another origin's read of the request log", async () => {
+    const response = await fetch(`${shop.url}/__dev-shop/requests`, {
+      headers: { origin: "https://evil.test" },
+    });
+    expect(response.status).toBe(403);
+  });
+
+  it.each([
+    ["the shop's own origin", { origin: "" }],
+    ["a same-origin fetch", { "sec-fetch-site": "same-origin" }],
+    ["a typed-in address", { "sec-fetch-site": "none" }],
+  ])("answers %s", async (_, headers: Record<string, string>) => {
+    const own = { ...headers, ...(headers.origin === "" ? { origin: shop.url } : {}) };
+    const response = await fetch(`${shop.url}/__dev-shop/reset`, {
+      method: "POST",
+      headers: { ...own, "content-type": "application/json; charset=utf-8" },
+      body: JSON.stringify({ scenario: "member" }),
+    });
+    expect(response.status).toBe(200);
+  });
+
+  it.each([
+    ["a name that resolves here only by rebinding", "evil.test", 403],
+    ["a shop host", "www.flakora.test", 403],
+    ["127.0.0.1", "127.0.0.1", 200],
+    ["localhost", "localhost", 200],
+  ])("answers on the Host %s: %s -> %i", async (_, name, status) => {
+    const token = await memberToken();
+    const headers = { host: `${name}:${shop.port}`, "content-type": "application/json" };
+    expect((await rawRequest("/__dev-shop/faults", { headers, body: dropEverything })).status).toBe(
+      status === 200 ? 201 : status,
+    );
+    if (status !== 200) await expectShopUntouched(token);
   });
 });

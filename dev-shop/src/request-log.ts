@@ -8,7 +8,10 @@ export interface LoggedRequest {
   path: string;
   host: string;
   headers: Record<string, string>;
-  /** The JSON or form body with secret fields redacted, other text as it came, null for none. */
+  /**
+   * The JSON or form body with secret fields redacted, other text as it came, null for
+   * none; a body longer than `LOGGED_BODY_LIMIT_CHARS` as the start of that text.
+   */
   body: unknown;
   status: number | null;
   /** E-mail of the session's account, "guest", or null without a known session. */
@@ -22,6 +25,8 @@ const SECRET_KEY = /pass(word)?|token|secret|session_?id|authorization/i;
 const SECRET_HEADERS = new Set(["authorization", "private-token", "qz-api-key", "proxy-authorization"]);
 const COOKIE_HEADERS = new Set(["cookie", "set-cookie"]);
 const LOG_LIMIT = 1_000;
+/** How much of each body the log keeps, in UTF-16 code units. */
+export const LOGGED_BODY_LIMIT_CHARS = 4_096;
 
 /** The request log of the test hooks: newest last, bounded. */
 export class RequestLog {
@@ -66,9 +71,23 @@ function redactCookies(value: string): string {
     .join(";");
 }
 
-/** A request body for the log: secrets in JSON and form bodies are replaced. */
+/**
+ * A request body for the log: secrets in JSON and form bodies are replaced, then a long
+ * body is cut (after the redaction, so the cut never lays a secret open).
+ */
 export function redactBody(text: string, contentType: string | null): unknown {
   if (text === "") return null;
+  const body = redactWhole(text, contentType);
+  const shown = typeof body === "string" ? body : JSON.stringify(body);
+  if (shown.length <= LOGGED_BODY_LIMIT_CHARS) return body;
+  // Not in the middle of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(shown.charAt(LOGGED_BODY_LIMIT_CHARS - 1))
+    ? LOGGED_BODY_LIMIT_CHARS - 1
+    : LOGGED_BODY_LIMIT_CHARS;
+  return `${shown.slice(0, end)}… (${text.length} characters in all)`;
+}
+
+function redactWhole(text: string, contentType: string | null): unknown {
   if (contentType?.includes("application/x-www-form-urlencoded")) {
     const form: Record<string, string> = {};
     for (const [key, value] of new URLSearchParams(text)) form[key] = SECRET_KEY.test(key) ? REDACTED : value;

@@ -41,3 +41,26 @@ export function defaultGitlabToken(): string {
 export function defaultShopDomain(): string {
   return process.env.VITE_SHOP_DOMAIN || developmentEnvValue("VITE_SHOP_DOMAIN") || "flakora.test";
 }
+
+/** A user name and password of HTTP Basic authorisation. */
+export interface BasicCredentials {
+  username: string;
+  password: string;
+}
+
+/** The development pair of the staging hosts (not a secret: only this stand-in accepts it). */
+export const DEVELOPMENT_STAGING_CREDENTIALS: Readonly<BasicCredentials> = Object.freeze({
+  username: "staff",
+  password: "Kn0sper-staging-2025",
+});
+
+/**
+ * The Basic pair that staging hosts accept: `DEV_SHOP_STAGING_USER` and
+ * `DEV_SHOP_STAGING_PASSWORD` from the environment, else the development pair.
+ */
+export function defaultStagingCredentials(): BasicCredentials {
+  return {
+    username: process.env.DEV_SHOP_STAGING_USER || DEVELOPMENT_STAGING_CREDENTIALS.username,
+    password: process.env.DEV_SHOP_STAGING_PASSWORD || DEVELOPMENT_STAGING_CREDENTIALS.password,
+  };
+}

@@ -60,6 +60,14 @@ export interface Session {
   guestCart: CartState;
 }
 
+/** A conversation of a customer with the mix assistant. */
+export interface ChatState {
+  accountUid: string;
+  log: ChatLogJson;
+  /** How many replies the assistant gave so far. */
+  replies: number;
+}
+
 export interface SavedMix {
   mixerId: number;
   mix: MixJson;
@@ -102,7 +110,7 @@ export class World {
   accounts = new Map<string, AccountState>();
   sessions = new Map<string, Session>();
   mixes = new Map<string, SavedMix>();
-  chats = new Map<string, { accountUid: string; log: ChatLogJson; replies: number }>();
+  chats = new Map<string, ChatState>();
   waitingList = new Set<string>();
   private nextAddressId = 1;
   private nextOrderNumber = 1;

@@ -29,6 +29,48 @@ async function listen(handler: (req: IncomingMessage, res: ServerResponse) => vo
 let shop: string;
 let bridge: string;
 let settings: BridgeSettings;
+/** The app's and the web-view pages' origins of the bridge under test. */
+let appOrigin: string;
+let pagesOrigin: string;
+
+interface Answer {
+  readonly status: number;
+  readonly headers: IncomingMessage["headers"];
+  readonly text: string;
+}
+
+/**
+ * A request to the bridge's server as a browser on `origin` would send it (by host
+ * name; the server listens on 127.0.0.1 only, whatever the name resolves to).
+ */
+function call(
+  origin: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | undefined } = {},
+): Promise<Answer> {
+  const { host } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${bridge}${path}`,
+      { method: init.method ?? "GET", headers: { host, ...init.headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString(),
+          }),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end(init.body);
+  });
+}
+
+const onPages = (path: string, init?: Parameters<typeof call>[2]) => call(pagesOrigin, path, init);
 
 beforeAll(async () => {
   shop = await listen((req, res) => {
@@ -50,6 +92,8 @@ beforeAll(async () => {
   settings = { shopDomain: "flakora.test", gitlabHost: "gitlab.flakora.test", upstream: new URL(shop) };
   const handler = createBridge({ settings });
   bridge = await listen((req, res) => handler(req, res, () => res.writeHead(404).end("not the bridge")));
+  appOrigin = bridge;
+  pagesOrigin = bridge.replace("127.0.0.1", "localhost");
 });
 
 afterAll(() => {
@@ -189,6 +233,29 @@ describe("POST /__bridge/http", () => {
     ]);
   });
 
+  it("drops every credential on a redirect to another origin and keeps the other headers", async () => {
+    routes["/login"] = (_req, res) =>
+      res.writeHead(307, { Location: "https://gitlab.flakora.test/landing" }).end();
+    routes["/landing"] = (_req, res) => res.end("landed");
+    const { json } = await viaBridge({
+      url: "https://www.flakora.test/login",
+      headers: [
+        ["Cookie", "qzSession=s1"],
+        ["Authorization", "Basic c3RhZmY6cHc="],
+        ["Proxy-Authorization", "Basic cHJveHk6cHc="],
+        ["PRIVATE-TOKEN", "glpat-secret"],
+        ["QZ-Api-Key", "key"],
+      ],
+    });
+    expect(text(json.bodyBase64)).toBe("landed");
+    const [first, second] = seen.map((request) => request.headers);
+    expect(first).toMatchObject({ cookie: "qzSession=s1", "private-token": "glpat-secret" });
+    expect(second).toMatchObject({ "x-forwarded-host": "gitlab.flakora.test", "qz-api-key": "key" });
+    for (const name of ["cookie", "authorization", "proxy-authorization", "private-token"]) {
+      expect(second?.[name]).toBeUndefined();
+    }
+  });
+
   it("hands back a redirect to a refused origin without following it", async () => {
     routes["/pay"] = (_req, res) => res.writeHead(302, { Location: "https://payments.example/start" }).end();
     const { json } = await viaBridge({ url: "https://www.flakora.test/pay" });
@@ -246,6 +313,35 @@ describe("the bridge without an answer from upstream", () => {
       vi.useRealTimers();
     }
   });
+
+  it("waits as long as a timer can for a time-out longer than that", async () => {
+    let signal: AbortSignal | undefined;
+    let called!: () => void;
+    const fetchCalled = new Promise<void>((resolve) => {
+      called = resolve;
+    });
+    const hanging = createBridge({
+      settings,
+      fetch: (_url, init) => {
+        signal = init?.signal ?? undefined;
+        called();
+        return new Promise(() => {});
+      },
+    });
+    const base = await listen((req, res) => hanging(req, res, () => {}));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      void viaBridge({ url: "https://www.flakora.test/", timeoutMs: 2 ** 31 }, base).catch(() => {});
+      await fetchCalled;
+      // A timer beyond 2^31 - 1 ms would fire at once.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(2 ** 31);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("the web view", () => {
@@ -274,10 +370,9 @@ describe("the web view", () => {
     });
     expect(set.status).toBe(204);
 
-    const response = await fetch(`${bridge}${page}`, { headers: { cookie: "appCookie=never-forwarded" } });
-    expect(response.headers.get("x-frame-options")).toBeNull();
-    expect(response.headers.get("cache-control")).toBe("no-store");
-    expect(await response.text()).toBe(
+    const response = await onPages(page, { headers: { cookie: "appCookie=never-forwarded" } });
+    expect(response.headers["cache-control"]).toBe("no-store");
+    expect(response.text.replace(/^<script>[\s\S]*?<\/script>/, "")).toBe(
       `<a href="/__webview/https/www.flakora.test/shop/complete/u1">done</a>` +
         `<img src='/__webview/https/www.flakora.test/images/x.svg'>` +
         `<form action="/__webview/https/www.flakora.test/shop/pay"></form>` +
@@ -298,52 +393,171 @@ describe("the web view", () => {
     ]);
 
     await fetch(`${bridge}/__bridge/webview-cookies`, { method: "DELETE" });
-    await fetch(`${bridge}${page}`);
+    await onPages(page);
     expect(seen[1]?.headers.cookie).toBeUndefined();
   });
 
-  it("passes a redirect on to the iframe with its target inside the bridge", async () => {
+  it("puts the script that talks to the app first into every page, naming the app's origin and the page", async () => {
+    routes["/shop/checkout"] = (_req, res) =>
+      res
+        .writeHead(200, { "Content-Type": "text/html" })
+        .end("<!doctype html><html><head><title>x</title><script>page()</script></head><body>");
+    const { text } = await onPages(page);
+    const agent =
+      /^<!doctype html><html><head><script>([\s\S]*?)<\/script><title>x<\/title><script>page\(\)/.exec(text);
+    expect(agent?.[1]).toContain(JSON.stringify(appOrigin));
+    expect(agent?.[1]).toContain(JSON.stringify("https://www.flakora.test/shop/checkout?step=1"));
+  });
+
+  it("passes a redirect on to the frame with its target inside the bridge", async () => {
     routes["/shop/checkout"] = (_req, res) => res.writeHead(303, { Location: "/shop/complete/u1" }).end();
-    const response = await fetch(`${bridge}${page}`, { method: "POST", body: "a=1", redirect: "manual" });
+    const response = await onPages(page, {
+      method: "POST",
+      body: "a=1",
+      headers: { origin: pagesOrigin, "sec-fetch-site": "same-origin" },
+    });
     expect(response.status).toBe(303);
-    expect(response.headers.get("location")).toBe("/__webview/https/www.flakora.test/shop/complete/u1");
+    expect(response.headers.location).toBe("/__webview/https/www.flakora.test/shop/complete/u1");
     expect(seen[0]).toMatchObject({ method: "POST", body: "a=1" });
   });
 
   it("refuses a page outside the allow-list", async () => {
-    const response = await fetch(`${bridge}/__webview/https/elsewhere.test/`);
+    const response = await onPages("/__webview/https/elsewhere.test/");
     expect(response.status).toBe(403);
-    expect((await response.json()).error).toContain("refuses https://elsewhere.test");
+    expect(JSON.parse(response.text).error).toContain("refuses https://elsewhere.test");
+  });
+
+  it.each([
+    ["a page", "/page", "text/html; charset=utf-8", "text/html; charset=utf-8"],
+    ["an image", "/images/x.svg", "image/svg+xml", "image/svg+xml"],
+    ["an answer without a type", "/untyped", undefined, "application/octet-stream"],
+    ["a refusal", "/__refused", undefined, "application/json; charset=utf-8"],
+  ])(
+    "answers %s with its type, unsniffed, to be framed by the app only",
+    async (_name, path, upstreamType, type) => {
+      for (const routePath of ["/page", "/images/x.svg", "/untyped"]) {
+        routes[routePath] = (_req, res) => {
+          // Node adds no content type of its own.
+          res.writeHead(200, upstreamType === undefined ? {} : { "Content-Type": upstreamType });
+          res.end("<svg/>");
+        };
+      }
+      const target =
+        path === "/__refused"
+          ? "/__webview/https/elsewhere.test/"
+          : `/__webview/https/www.flakora.test${path}`;
+      const { headers } = await onPages(target);
+      expect(headers).toMatchObject({
+        "content-type": type,
+        "x-content-type-options": "nosniff",
+        "content-security-policy": `frame-ancestors ${appOrigin}`,
+        "x-frame-options": "SAMEORIGIN",
+      });
+    },
+  );
+});
+
+describe("the two origins", () => {
+  it("names the pages' origin to the app: the app's port on the web-view host", async () => {
+    const answer = await call(appOrigin, "/__bridge/webview-origin");
+    expect(JSON.parse(answer.text)).toEqual({ origin: pagesOrigin });
+  });
+
+  it("serves no web-view page on the app's origin", async () => {
+    const answer = await call(appOrigin, "/__webview/https/www.flakora.test/shop/checkout");
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.text).error).toContain(pagesOrigin);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ["the bridge's HTTP endpoint", "/__bridge/http", "POST"],
+    [
+      "the web view's cookie jar",
+      `/__bridge/webview-cookies?url=${encodeURIComponent("https://www.flakora.test/")}`,
+      "GET",
+    ],
+    ["the app", "/", "GET"],
+    ["the app's code", "/src/main.tsx", "GET"],
+  ])("refuses %s on the pages' origin", async (_name, path, method) => {
+    const answer = await onPages(path, {
+      method,
+      headers: { "content-type": "application/json", origin: pagesOrigin, "sec-fetch-site": "same-origin" },
+      body:
+        method === "POST"
+          ? JSON.stringify({ method: "GET", url: "https://www.flakora.test/", headers: [], bodyBase64: null })
+          : undefined,
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toBe("not the bridge");
+    expect(seen).toEqual([]);
   });
 });
 
 describe("the bridge's callers", () => {
-  function raw(path: string, headers: Record<string, string>, method = "GET"): Promise<number> {
-    return new Promise((resolve, reject) => {
-      const req = request(`${bridge}${path}`, { method, headers }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      });
-      req.on("error", reject);
-      req.end();
-    });
-  }
+  const cookies = `/__bridge/webview-cookies?url=${encodeURIComponent("https://www.flakora.test/")}`;
+  const page = "/__webview/https/www.flakora.test/";
 
   it.each([
     ["a foreign host name (DNS rebinding)", { host: "attacker.test" }, 403],
     ["a cross-site request", { "sec-fetch-site": "cross-site" }, 403],
     ["a foreign origin", { origin: "https://attacker.test" }, 403],
-  ])("refuses %s", async (_name, headers, status) => {
-    expect(await raw("/__webview/https/www.flakora.test/", headers)).toBe(status);
-    expect(seen).toEqual([]);
+    ["an opaque origin", { origin: "null" }, 403],
+    ["another port of the same host", { "sec-fetch-site": "same-site" }, 403],
+    [
+      "another port of the same host, naming itself",
+      { "sec-fetch-site": "same-site", origin: "http://127.0.0.1:1" },
+      403,
+    ],
+    ["the app itself", { "sec-fetch-site": "same-origin" }, 200],
+  ])("on the app's origin: answers %s with %i", async (_name, headers, status) => {
+    expect((await call(appOrigin, cookies, { headers })).status).toBe(status);
+  });
+
+  it.each([
+    [
+      "the app's web-view frame",
+      { "sec-fetch-site": "cross-site", "sec-fetch-dest": "iframe", referer: "APP/" },
+      200,
+    ],
+    [
+      "a frame on another site",
+      { "sec-fetch-site": "cross-site", "sec-fetch-dest": "iframe", referer: "https://attacker.test/" },
+      403,
+    ],
+    ["a frame without a referrer", { "sec-fetch-site": "cross-site", "sec-fetch-dest": "iframe" }, 403],
+    [
+      "another site's top-level link",
+      { "sec-fetch-site": "cross-site", "sec-fetch-dest": "document", referer: "APP/" },
+      403,
+    ],
+    [
+      "a frame on another port of the same host",
+      { "sec-fetch-site": "same-site", "sec-fetch-dest": "iframe", referer: "APP/" },
+      403,
+    ],
+    ["an opaque origin", { origin: "null" }, 403],
+    ["the app's origin posting", { origin: "APP" }, 403],
+    ["a link in a page", { "sec-fetch-site": "same-origin", "sec-fetch-dest": "iframe" }, 200],
+    ["the address bar", { "sec-fetch-site": "none", "sec-fetch-dest": "document" }, 200],
+  ])("on the pages' origin: answers %s with %i", async (_name, headers, status) => {
+    routes["/"] = (_req, res) => res.writeHead(200, { "Content-Type": "text/html" }).end("<p>home</p>");
+    const withApp = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value.replace("APP", appOrigin)]),
+    );
+    expect((await onPages(page, { headers: withApp })).status).toBe(status);
+    expect(seen.length).toBe(status === 200 ? 1 : 0);
   });
 
   it("takes JSON only, so that no simple cross-site form can post to it", async () => {
-    expect(await raw("/__bridge/http", { "content-type": "text/plain" }, "POST")).toBe(415);
+    const answer = await call(appOrigin, "/__bridge/http", {
+      method: "POST",
+      headers: { "content-type": "text/plain" },
+    });
+    expect(answer.status).toBe(415);
   });
 
-  it("leaves other paths to the next handler", async () => {
-    expect((await fetch(`${bridge}/src/main.tsx`)).status).toBe(404);
-    expect(await (await fetch(`${bridge}/src/main.tsx`)).text()).toBe("not the bridge");
+  it("leaves the app's other paths to the next handler", async () => {
+    expect((await call(appOrigin, "/src/main.tsx")).text).toBe("not the bridge");
   });
 });

@@ -5,10 +5,12 @@ import { responseHeaderEntries } from "../../packages/flakora-api-core/src/http/
 import {
   WEB_VIEW_COOKIES_PATH as COOKIES_PATH,
   BRIDGE_HTTP_PATH as HTTP_PATH,
+  WEB_VIEW_ORIGIN_PATH as ORIGIN_PATH,
   urlFromWebViewPath,
   WEB_VIEW_PATH_PREFIX,
   webViewPath,
 } from "../../src/platform/web-view-path.ts";
+import { webViewAgentScript, withScript } from "./agent.ts";
 import { WebViewCookieJar } from "./cookie-jar.ts";
 import { rewriteCss, rewriteHtml } from "./rewrite.ts";
 import { type BridgeSettings, resolveTarget, type Target, toAskedUrl } from "./targets.ts";
@@ -21,11 +23,19 @@ export interface BridgeOptions {
   readonly nowMs?: () => number;
   /** Time-out of web-view requests; 30 s by default. */
   readonly webViewTimeoutMs?: number;
+  /** The app's loopback host name; "127.0.0.1" by default. */
+  readonly appHost?: string;
+  /**
+   * The loopback host name of the web-view pages, on the app's port; "localhost" by
+   * default. A browser keeps its storage apart from the app's, as a phone's web view does.
+   */
+  readonly webViewHost?: string;
 }
 
 /** A connect-style handler, as Vite's servers take it. */
 export type BridgeMiddleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
+const BRIDGE_PATH_PREFIX = "/__bridge/";
 const MAX_HTTP_BODY_BYTES = 32 * 1024 * 1024;
 const MAX_PAGE_BODY_BYTES = 8 * 1024 * 1024;
 
@@ -37,6 +47,7 @@ const httpRequestSchema = z.object({
   url: z.string(),
   headers: z.array(z.tuple([headerName, headerValue])),
   bodyBase64: z.string().nullable(),
+  // Longer waits are cut to the longest a timer can wait.
   timeoutMs: z.number().positive().optional(),
 });
 
@@ -62,30 +73,68 @@ class BridgeError extends Error {
   }
 }
 
+/** The two origins of one server: the app's and its web-view pages'. */
+interface Origins {
+  readonly app: string;
+  readonly pages: string;
+  /** Whether the request was made to the pages' origin. */
+  readonly onPages: boolean;
+}
+
 /**
- * The bridge's request handler: `POST /__bridge/http`, the web view's cookie jar at
- * `/__bridge/webview-cookies` and its pages under `/__webview/`; every other request
- * goes to `next`. It answers only loopback clients on a loopback host name, and
- * refuses cross-site requests, so a page elsewhere cannot use it.
+ * The bridge's request handler. On the app's origin (`appHost`) it answers
+ * `POST /__bridge/http`, the web view's cookie jar at `/__bridge/webview-cookies` and
+ * `GET /__bridge/webview-origin`, and leaves every other path but `/__webview/` to
+ * `next`. On the pages' origin (`webViewHost`, same port) it serves `/__webview/` pages
+ * and nothing else, so a page's scripts never share the app's storage or reach the
+ * bridge. It answers only loopback clients on these two host names, and refuses
+ * requests from other sites.
  */
 export function createBridge(options: BridgeOptions): BridgeMiddleware {
   const fetchImpl = options.fetch ?? globalThis.fetch;
   const jar = new WebViewCookieJar(options.nowMs);
   const { settings } = options;
+  const appHost = options.appHost ?? "127.0.0.1";
+  const webViewHost = options.webViewHost ?? "localhost";
 
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    refuseForeignCallers(req);
-    if (url.pathname === HTTP_PATH) {
-      if (req.method !== "POST") throw new BridgeError(405, `${HTTP_PATH} takes POST only`);
-      const request = parse(httpRequestSchema, await readJson(req));
-      sendJson(res, 200, await forwardHttp(request));
+    const origins = originsOf(req, appHost, webViewHost);
+    res.setHeader("x-content-type-options", "nosniff");
+    if (origins.onPages) {
+      // Shown only in the app's frame: a page elsewhere cannot frame the check-out.
+      res.setHeader("content-security-policy", `frame-ancestors ${origins.app}`);
+      res.setHeader("x-frame-options", "SAMEORIGIN");
+      if (!url.pathname.startsWith(WEB_VIEW_PATH_PREFIX)) {
+        throw new BridgeError(
+          403,
+          `${origins.pages} serves web-view pages only; the app is at ${origins.app}`,
+        );
+      }
+      refusePageCallers(req, origins);
+      await serveWebView(req, res, url, origins);
       return;
     }
-    if (url.pathname === COOKIES_PATH) {
-      await handleCookies(req, res, url);
-      return;
+    if (url.pathname.startsWith(WEB_VIEW_PATH_PREFIX)) {
+      throw new BridgeError(403, `The app's origin serves no web-view pages; they are at ${origins.pages}`);
     }
-    await serveWebView(req, res, url);
+    refuseAppCallers(req, origins);
+    switch (url.pathname) {
+      case HTTP_PATH: {
+        if (req.method !== "POST") throw new BridgeError(405, `${HTTP_PATH} takes POST only`);
+        const request = parse(httpRequestSchema, await readJson(req));
+        sendJson(res, 200, await forwardHttp(request));
+        return;
+      }
+      case COOKIES_PATH:
+        await handleCookies(req, res, url);
+        return;
+      case ORIGIN_PATH:
+        if (req.method !== "GET") throw new BridgeError(405, `${ORIGIN_PATH} takes GET only`);
+        sendJson(res, 200, { origin: origins.pages });
+        return;
+      default:
+        throw new BridgeError(404, `The bridge has no ${url.pathname}`);
+    }
   }
 
   async function forwardHttp(request: z.infer<typeof httpRequestSchema>) {
@@ -150,7 +199,12 @@ export function createBridge(options: BridgeOptions): BridgeMiddleware {
     return resolution.target;
   }
 
-  async function serveWebView(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  async function serveWebView(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    origins: Origins,
+  ): Promise<void> {
     const method = req.method ?? "GET";
     if (!["GET", "HEAD", "POST"].includes(method))
       throw new BridgeError(405, "web-view pages take GET and POST");
@@ -175,24 +229,22 @@ export function createBridge(options: BridgeOptions): BridgeMiddleware {
         const asked = toAskedUrl(found, target, settings);
         return resolveTarget(asked, settings).ok ? webViewPath(asked.href) : null;
       };
-      const type = response.headers.get("content-type") ?? "";
+      // Never sniffed: an answer without a type is plain bytes.
+      const type = response.headers.get("content-type") ?? "application/octet-stream";
+      const isHtml = /^text\/html\b/i.test(type);
       let out: Uint8Array = bytes;
-      if (/^text\/html\b/i.test(type)) out = Buffer.from(rewriteHtml(utf8(bytes), target.url, mapUrl));
-      else if (/^text\/css\b/i.test(type)) out = Buffer.from(rewriteCss(utf8(bytes), target.url, mapUrl));
+      if (isHtml) {
+        const page = rewriteHtml(utf8(bytes), target.url, mapUrl);
+        out = Buffer.from(withScript(page, webViewAgentScript(origins.app, target.url.href)));
+      } else if (/^text\/css\b/i.test(type)) out = Buffer.from(rewriteCss(utf8(bytes), target.url, mapUrl));
 
-      const outHeaders: Record<string, string> = {};
-      for (const name of [
-        "content-type",
-        "content-language",
-        "content-disposition",
-        "cache-control",
-        "last-modified",
-      ]) {
+      const outHeaders: Record<string, string> = { "content-type": type };
+      for (const name of ["content-language", "content-disposition", "cache-control", "last-modified"]) {
         const value = response.headers.get(name);
         if (value !== null) outHeaders[name] = value;
       }
       // Pages depend on the jar's cookies; only static files may be kept by the browser.
-      if (/^text\/html\b/i.test(type)) outHeaders["cache-control"] = "no-store";
+      if (isHtml) outHeaders["cache-control"] = "no-store";
       const location = response.headers.get("location");
       if (location !== null && URL.canParse(location, target.fetchUrl)) {
         const asked = toAskedUrl(new URL(location, target.fetchUrl), target, settings);
@@ -208,9 +260,9 @@ export function createBridge(options: BridgeOptions): BridgeMiddleware {
   return (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://bridge.invalid");
     const ours =
-      url.pathname === HTTP_PATH ||
-      url.pathname === COOKIES_PATH ||
-      url.pathname.startsWith(WEB_VIEW_PATH_PREFIX);
+      url.pathname.startsWith(BRIDGE_PATH_PREFIX) ||
+      url.pathname.startsWith(WEB_VIEW_PATH_PREFIX) ||
+      hostNameOf(req) === webViewHost;
     if (!ours) {
       next();
       return;
@@ -230,24 +282,75 @@ export function createBridge(options: BridgeOptions): BridgeMiddleware {
   };
 }
 
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+function hostNameOf(req: IncomingMessage): string | null {
+  const host = req.headers.host ?? "";
+  return URL.canParse(`http://${host}`) ? new URL(`http://${host}`).hostname : null;
+}
 
-function refuseForeignCallers(req: IncomingMessage): void {
+/** The app's and the pages' origins on the port asked for; refuses all but loopback callers of either. */
+function originsOf(req: IncomingMessage, appHost: string, webViewHost: string): Origins {
   const remote = req.socket.remoteAddress ?? "";
   if (!(remote.startsWith("127.") || remote === "::1" || remote.startsWith("::ffff:127."))) {
     throw new BridgeError(403, "The bridge answers loopback clients only");
   }
   // A foreign name for a loopback address is DNS rebinding: a page elsewhere posing as us.
   const host = req.headers.host ?? "";
-  if (!URL.canParse(`http://${host}`) || !LOOPBACK_HOSTS.has(new URL(`http://${host}`).hostname)) {
-    throw new BridgeError(403, `The bridge answers requests for a loopback host only, not "${host}"`);
+  const hostName = hostNameOf(req);
+  if (hostName !== appHost && hostName !== webViewHost) {
+    throw new BridgeError(
+      403,
+      `The bridge answers requests for ${appHost} and ${webViewHost} only, not "${host.slice(0, 100)}"`,
+    );
   }
+  const scheme = "encrypted" in req.socket && req.socket.encrypted ? "https" : "http";
+  const asked = new URL(`${scheme}://${host}`);
+  const originOn = (name: string) => {
+    asked.hostname = name;
+    return asked.origin;
+  };
+  return { app: originOn(appHost), pages: originOn(webViewHost), onPages: hostName === webViewHost };
+}
+
+interface Caller {
+  /** "same-origin", "same-site", "cross-site", "none", or undefined outside a browser. */
+  readonly site: string | undefined;
+  /** Whether `Origin` names the asked-for origin; null without an `Origin`. */
+  readonly originMatches: boolean | null;
+}
+
+function callerOf(req: IncomingMessage, own: string): Caller {
   const origin = req.headers.origin;
-  const foreignOrigin =
-    origin && origin !== "null" && (!URL.canParse(origin) || new URL(origin).host !== host);
-  if (req.headers["sec-fetch-site"] === "cross-site" || foreignOrigin) {
-    throw new BridgeError(403, "The bridge refuses cross-site requests");
+  // "null" (a sandboxed or privacy-sensitive context) is as foreign as any other origin.
+  const originMatches = origin === undefined ? null : URL.canParse(origin) && new URL(origin).origin === own;
+  const site = req.headers["sec-fetch-site"];
+  return { site: typeof site === "string" ? site : undefined, originMatches };
+}
+
+// Another port of the same host is the same site, so "same-site" proves nothing without a matching Origin.
+function isForeign({ site, originMatches }: Caller): boolean {
+  return originMatches === false || (site === "same-site" && originMatches !== true);
+}
+
+function refuseAppCallers(req: IncomingMessage, origins: Origins): void {
+  const caller = callerOf(req, origins.app);
+  if (isForeign(caller) || caller.site === "cross-site") {
+    throw new BridgeError(403, "The bridge refuses requests from other origins");
   }
+}
+
+function refusePageCallers(req: IncomingMessage, origins: Origins): void {
+  const caller = callerOf(req, origins.pages);
+  if (isForeign(caller)) throw new BridgeError(403, "Web-view pages refuse requests from other origins");
+  if (caller.site !== "cross-site") return;
+  // From another site only the app's web-view frame may load a page (the frame sends the app's origin as referrer).
+  const referer = req.headers.referer;
+  const byAppFrame =
+    (req.method === "GET" || req.method === "HEAD") &&
+    req.headers["sec-fetch-dest"] === "iframe" &&
+    referer !== undefined &&
+    URL.canParse(referer) &&
+    new URL(referer).origin === origins.app;
+  if (!byAppFrame) throw new BridgeError(403, "Web-view pages open in the app's web view only");
 }
 
 async function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {

@@ -30,6 +30,23 @@ describe("rewriteHtml", () => {
       '<div style="background: url(/images/bg.svg)">',
       '<div style="background: url(/__webview/https/www.flakora.test/images/bg.svg)">',
     ],
+    ["<a href=/shop/x>", '<a href="/__webview/https/www.flakora.test/shop/x">'],
+    [
+      "<img alt=x src=https://ch.flakora.test/i.svg/>",
+      '<img alt=x src="/__webview/https/ch.flakora.test/i.svg/">',
+    ],
+    ["<form action=pay>", "<form action=pay>"],
+    ["<a href=https://payments.example/>", "<a href=https://payments.example/>"],
+    [
+      '<img srcset="/i/a.svg 1x, https://ch.flakora.test/i/b.svg 2x, c.svg 3x">',
+      '<img srcset="/__webview/https/www.flakora.test/i/a.svg 1x, /__webview/https/ch.flakora.test/i/b.svg 2x, c.svg 3x">',
+    ],
+    [
+      "<source srcset='/i/a,b.svg 480w,/i/c.svg' sizes=50vw>",
+      "<source srcset='/__webview/https/www.flakora.test/i/a,b.svg 480w,/__webview/https/www.flakora.test/i/c.svg' sizes=50vw>",
+    ],
+    ["<img srcset=/i/a.svg>", '<img srcset="/__webview/https/www.flakora.test/i/a.svg">'],
+    ['<img srcset="a.svg 1x, b.svg 2x">', '<img srcset="a.svg 1x, b.svg 2x">'],
   ])("rewrites %s", (html, expected) => {
     expect(rewriteHtml(html, page, map)).toBe(expected);
   });

@@ -4,26 +4,46 @@
  */
 export type UrlMapper = (url: URL) => string | null;
 
-const URL_ATTRIBUTE = /(\s(?:href|src|action|formaction|poster)\s*=\s*)(?:"([^"]*)"|'([^']*)')/gi;
+// A value in double quotes, single quotes or none (up to the next space or ">").
+const URL_ATTRIBUTE =
+  /(\s(href|src|srcset|action|formaction|poster)\s*=\s*)(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+))/gi;
 const CSS_URL = /(url\(\s*)(["']?)([^"')\s]+)\2(\s*\))/gi;
 
 /**
- * Rewrites a page's absolute and root-relative links, sources and form targets, and
- * CSS `url(...)` references, with `map`, so that navigation stays inside the bridge.
- * Relative references need nothing: they resolve under the page's own bridge path.
+ * Rewrites a page's absolute and root-relative links, sources (`srcset` candidates
+ * too) and form targets, and CSS `url(...)` references, with `map`, so that navigation
+ * stays inside the bridge. Relative references need nothing: they resolve under the
+ * page's own bridge path.
  */
 export function rewriteHtml(html: string, pageUrl: URL, map: UrlMapper): string {
   const attributes = html.replace(
     URL_ATTRIBUTE,
-    (whole, prefix: string, double?: string, single?: string) => {
-      const value = double ?? single ?? "";
-      const mapped = mapReference(value, pageUrl, map);
+    (whole, prefix: string, name: string, double?: string, single?: string, bare?: string) => {
+      const value = double ?? single ?? bare ?? "";
+      const mapped =
+        name.toLowerCase() === "srcset" ? mapSrcset(value, pageUrl, map) : mapReference(value, pageUrl, map);
       if (mapped === null) return whole;
-      const quote = double === undefined ? "'" : '"';
+      // Mapped URLs hold no quote of either kind, so an unquoted value may take double quotes.
+      const quote = single === undefined ? '"' : "'";
       return `${prefix}${quote}${mapped}${quote}`;
     },
   );
   return rewriteCss(attributes, pageUrl, map);
+}
+
+/** A `srcset` with each candidate's URL mapped, or null when none changes. */
+function mapSrcset(srcset: string, baseUrl: URL, map: UrlMapper): string | null {
+  let changed = false;
+  // Each candidate: separators, a URL (no spaces; trailing commas end it), descriptors up to a comma.
+  const out = srcset.replace(
+    /([\s,]*)([^\s,](?:\S*[^\s,])?)([^,]*)/g,
+    (_whole, separator: string, url: string, descriptors: string) => {
+      const mapped = mapReference(url, baseUrl, map);
+      if (mapped !== null) changed = true;
+      return separator + (mapped ?? url) + descriptors;
+    },
+  );
+  return changed ? out : null;
 }
 
 /** Rewrites the `url(...)` references of a style sheet with `map`. */

@@ -16,7 +16,13 @@ const DROPPED_REQUEST_HEADERS = new Set([
   "x-forwarded-proto",
 ]);
 
+// Never sent on to another origin by a redirect.
+const CREDENTIAL_HEADERS = new Set(["cookie", "authorization", "proxy-authorization", "private-token"]);
+
 const MAX_REDIRECTS = 20;
+
+/** The longest wait a timer can take; Node fires a longer one at once. */
+export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 
 /** The upstream did not answer (refused, dropped, timed out); `message` says why. */
 export class NoAnswerError extends Error {
@@ -88,8 +94,8 @@ export interface FinalResponse {
 /**
  * Sends the request and follows redirects the way fetch does (303, and 301/302 after
  * a POST, turn into a body-less GET), but only to allowed targets: a redirect to
- * anywhere else is handed back as the response. Cookies and credentials are not
- * carried to another origin.
+ * anywhere else is handed back as the response. Cookies and credentials (`Cookie`,
+ * `Authorization`, `Proxy-Authorization`, `PRIVATE-TOKEN`) are not carried to another origin.
  */
 export async function sendFollowingRedirects(
   first: OutgoingRequest,
@@ -120,7 +126,7 @@ export async function sendFollowingRedirects(
       ((response.status === 301 || response.status === 302) && request.method === "POST");
     const headers = request.headers.filter(([name]) => {
       const lower = name.toLowerCase();
-      if (!sameOrigin && (lower === "cookie" || lower === "authorization")) return false;
+      if (!sameOrigin && CREDENTIAL_HEADERS.has(lower)) return false;
       return !(
         toGet &&
         (lower === "content-type" || lower === "content-encoding" || lower === "content-language")
@@ -140,12 +146,18 @@ function isRedirect(status: number): boolean {
   return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
 }
 
-/** An abort signal that fires after `timeoutMs` (never when undefined), and its clean-up. */
+/**
+ * An abort signal that fires after `timeoutMs` (never when undefined; at most
+ * `MAX_TIMEOUT_MS`), and its clean-up.
+ */
 export function deadline(timeoutMs: number | undefined): { signal: AbortSignal; clear: () => void } {
   const controller = new AbortController();
   const timer =
     timeoutMs === undefined
       ? undefined
-      : setTimeout(() => controller.abort(`timed out after ${timeoutMs} ms`), timeoutMs);
+      : setTimeout(
+          () => controller.abort(`timed out after ${timeoutMs} ms`),
+          Math.min(timeoutMs, MAX_TIMEOUT_MS),
+        );
   return { signal: controller.signal, clear: () => clearTimeout(timer) };
 }

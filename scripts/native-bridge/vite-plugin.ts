@@ -11,5 +11,12 @@ export function nativeBridge(): Plugin {
   const install = (server: PreviewServer | ViteDevServer) => {
     server.middlewares.use(createBridge({ settings: readBridgeSettings(process.env) }));
   };
-  return { name: "native-bridge", configureServer: install, configurePreviewServer: install };
+  return {
+    name: "native-bridge",
+    // Vite's own CORS would let the web-view pages' origin (another loopback name) read
+    // the app's answers; the app loads everything from its own origin.
+    config: () => ({ server: { cors: false }, preview: { cors: false } }),
+    configureServer: install,
+    configurePreviewServer: install,
+  };
 }

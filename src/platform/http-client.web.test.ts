@@ -104,6 +104,44 @@ describe("BridgeHttpClient", () => {
   });
 });
 
+describe("BridgeHttpClient's time-out", () => {
+  it("waits as long as a timer can for a longer time-out, and asks the bridge for no more", async () => {
+    vi.useFakeTimers();
+    try {
+      const sent: unknown[] = [];
+      let aborted = false;
+      const stalled = new BridgeHttpClient({
+        fetch: (_url, init) => {
+          sent.push(JSON.parse(String(init?.body)));
+          return new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener("abort", () => {
+              aborted = true;
+              reject(new Error("aborted"));
+            }),
+          );
+        },
+      });
+      const outcome = stalled
+        .send({
+          method: "GET",
+          url: "https://www.flakora.test/",
+          headers: [],
+          body: null,
+          timeoutMs: 2 ** 40,
+        })
+        .catch((error: unknown) => error);
+      // A timer beyond 2^31 - 1 ms would fire at once.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(aborted).toBe(false);
+      expect(sent).toMatchObject([{ timeoutMs: 2 ** 31 - 1 }]);
+      await vi.advanceTimersByTimeAsync(2 ** 31);
+      expect(await outcome).toMatchObject({ name: "HttpClientError" });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("base64 of bodies", () => {
   it("round-trips every byte value and bodies longer than one chunk", () => {
     const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 256);

@@ -9,6 +9,9 @@ const replySchema = z.object({
   url: z.string(),
 });
 
+/** The longest wait a browser timer can take; a longer one fires at once. */
+const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
 /** Options of `BridgeHttpClient`. */
 export interface BridgeHttpClientOptions {
   /** The bridge's endpoint; `BRIDGE_HTTP_PATH` on the app's own origin by default. */
@@ -21,7 +24,8 @@ export interface BridgeHttpClientOptions {
  * `HttpClient` of the web build: a browser may neither send `Cookie` nor read
  * `Set-Cookie`, so each request goes to the dev server's bridge, which sends it from
  * Node and answers with the whole response. Rejects with `HttpClientError` when the
- * bridge refuses the target, the target does not answer, or `timeoutMs` passes.
+ * bridge refuses the target, the target does not answer, or `timeoutMs` passes (a
+ * longer one than timers can wait, about 24.8 days, waits that long).
  */
 export class BridgeHttpClient implements HttpClient {
   readonly #endpoint: string;
@@ -34,8 +38,9 @@ export class BridgeHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
-    const timer =
-      request.timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeoutMs);
+    const timeoutMs =
+      request.timeoutMs === undefined ? undefined : Math.min(request.timeoutMs, MAX_TIMEOUT_MS);
+    const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
     const target = `${request.method} ${describeUrl(request.url)}`;
     try {
       const response = await this.#fetch(this.#endpoint, {
@@ -46,7 +51,7 @@ export class BridgeHttpClient implements HttpClient {
           url: request.url,
           headers: request.headers,
           bodyBase64: request.body === null ? null : bytesToBase64(request.body),
-          ...(request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs }),
+          ...(timeoutMs === undefined ? {} : { timeoutMs }),
         }),
         cache: "no-store",
         signal: controller.signal,

@@ -1,4 +1,7 @@
-/** The path under which the dev server's bridge serves web-shop pages same-origin. */
+/**
+ * The path under which the dev server's bridge serves web-shop pages, on an origin of
+ * their own (see `WEB_VIEW_ORIGIN_PATH`), never the app's.
+ */
 export const WEB_VIEW_PATH_PREFIX = "/__webview/";
 
 /** The dev server's endpoint that sends requests from Node (scripts/native-bridge). */
@@ -6,6 +9,22 @@ export const BRIDGE_HTTP_PATH = "/__bridge/http";
 
 /** The dev server's endpoint of the web view's cookie jar (scripts/native-bridge). */
 export const WEB_VIEW_COOKIES_PATH = "/__bridge/webview-cookies";
+
+/** The dev server's endpoint that names the origin of the web-view pages: `{"origin": ...}`. */
+export const WEB_VIEW_ORIGIN_PATH = "/__bridge/webview-origin";
+
+/**
+ * The `type`s of the messages between the app and the script the bridge adds to every
+ * web-view page; each side takes them only from the other's origin and window.
+ * - page → app `{type: pageStarted, url}`: a page started, `url` its absolute URL.
+ * - app → page `{type: run, id, script}`: run `script` in the page.
+ * - page → app `{type: result, id, ok: true, value}` or `{..., ok: false, error}`.
+ */
+export const WEB_VIEW_MESSAGE = {
+  pageStarted: "flakora.webView.pageStarted",
+  run: "flakora.webView.run",
+  result: "flakora.webView.result",
+} as const;
 
 /**
  * The bridge path of an absolute http(s) URL: `https://www.flakora.test/shop?x=1`
@@ -20,8 +39,8 @@ export function webViewPath(url: string): string {
 }
 
 /**
- * The absolute URL behind a bridge path, or behind an app URL whose path is one
- * (what an iframe of the web view reports as its location); null for anything else.
+ * The absolute URL behind a bridge path, or behind a URL whose path is one
+ * (a location in the web view's frame); null for anything else.
  */
 export function urlFromWebViewPath(pathOrUrl: string): string | null {
   let parsed: URL;

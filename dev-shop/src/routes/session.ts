@@ -1,6 +1,4 @@
 import type { Hono } from "hono";
-import { FIXTURE_SETTINGS } from "../../fixtures/index.ts";
-import { mergeCarts } from "../cart.ts";
 import {
   clearSessionCookie,
   jsonBody,
@@ -10,7 +8,8 @@ import {
   sessionToken,
   setSessionCookie,
 } from "../context.ts";
-import { field, jsonResponse, refuse } from "../http-util.ts";
+import { jsonResponse, refuse } from "../http-util.ts";
+import { describeSession, logIn } from "../sessions.ts";
 import type { Session, World } from "../world.ts";
 
 /**
@@ -20,29 +19,16 @@ import type { Session, World } from "../world.ts";
  */
 export function sessionRoutes(v1: Hono<ShopEnv>, world: World): void {
   v1.post("/accounts/sessions", (c) => {
-    // A stale cookie does not stand in the way of a new login.
     const known = sessionOf(c, world);
-    const body = jsonBody(c);
-    const email = field.string(body, "email");
-    const password = field.string(body, "password");
-    field.oneOf(body, "source", ["app", "test"] as const);
-    const account = world.accountByEmail(email);
-    if (!account || account.password !== password) {
-      refuse(401, FIXTURE_SETTINGS.wrongLoginMessage);
-    }
-    const session = world.createSession(account.fixture.account.uid);
-    if (known && known.accountUid === null) {
-      mergeCarts(account.cart, known.guestCart);
-      world.sessions.delete(known.token);
-    }
+    const session = logIn(world, known, jsonBody(c));
     setSessionCookie(c, session.token, world.now());
-    return jsonResponse(describe(world, session));
+    return jsonResponse(describeSession(world, session));
   });
 
   v1.get("/accounts/sessions", (c) => {
     const session = knownOrNone(c, world);
     const data = session
-      ? describe(world, session)
+      ? describeSession(world, session)
       : { sessionId: "", uid: null, loggedIn: false, email: null, firstName: null };
     // The shop wraps this answer in its cache envelope.
     return jsonResponse({
@@ -69,15 +55,4 @@ function knownOrNone(c: ShopContext, world: World): Session | null {
   const session = sessionOf(c, world);
   if (!session) refuse(403, "Your session has expired. Please log in again.");
   return session;
-}
-
-function describe(world: World, session: Session) {
-  const account = world.accountOf(session)?.fixture.account ?? null;
-  return {
-    sessionId: session.token,
-    uid: account?.uid ?? null,
-    loggedIn: account !== null,
-    email: account?.email ?? null,
-    firstName: account?.firstName ?? null,
-  };
 }
