@@ -1,14 +1,25 @@
-// Reading the product list, the largest catalogue answer the app reads at start-up:
-// the time of the app's readers (JSON decoding with key order, then one `Product` per
-// element through the deserializer) as a ratio to `JSON.parse` of the same text.
+// Reading the shop's answers with the app's readers: JSON decoding with key order, then
+// the models through the deserializer, each as a ratio to `JSON.parse` of the same text
+// in the same run. Three texts: the product list (the largest answer, read at start-up
+// and at every refresh), a list of mixes whose ingredient maps have integer-like keys
+// (the key-order scanner's hard case) and a cart with 40 lines (a small, frequent answer).
+// Beside the warm median it prints the first read, which includes building the readers.
 // Prints its figures; it asserts nothing about time.
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { Cart } from "flakora-api-cart";
 import { DeserializationFailureStrategy, Deserializer, parseJson } from "flakora-api-core";
+import { Mix } from "flakora-api-mixer";
 import { Product } from "flakora-api-productdata";
 import { median } from "./median.ts";
 
 const PRODUCT_COUNT = 2000;
+const MIX_COUNT = 500;
+const CART_LINE_COUNT = 40;
 const ROUNDS = 15;
 const WARM_UP_ROUNDS = 3;
+// Small texts are read several times per sample so that a sample is long enough to time.
+const TARGET_SAMPLE_MS = 5;
 
 // A small seeded generator, so that every run reads the same list.
 function random(seed: number): () => number {
@@ -93,39 +104,150 @@ function aProduct(index: number, next: () => number): Record<string, unknown> {
   };
 }
 
+function aMix(index: number, next: () => number): Record<string, unknown> {
+  const ingredients: Record<string, number> = {};
+  const count = 4 + Math.floor(next() * 9);
+  // Recipe order, not numeric order: the reader must keep it.
+  for (let n = 0; n < count; n++) ingredients[`${1 + Math.floor(next() * 400)}`] = 1 + Math.floor(next() * 5);
+  const keys = Object.keys(ingredients).reverse();
+  return {
+    id: `m-${1000 + index}`,
+    title: `My ${WORDS[index % WORDS.length]} mix`,
+    description: index % 3 === 0 ? "" : "Crunchy with a little sweetness.",
+    ingredients: `{${keys.map((key) => `"${key}":${ingredients[key]}`).join(",")}}`,
+    designId: index % 4 === 0 ? null : `d-${index % 9}`,
+  };
+}
+
+// The integer-keyed maps are written as text, since an object would put its keys in numeric order.
+function mixListText(next: () => number): string {
+  const mixes = Array.from({ length: MIX_COUNT }, (_, index) => aMix(index, next));
+  return `[${mixes
+    .map(({ ingredients, ...mix }) => JSON.stringify(mix).replace(/}$/, `,"ingredients":${ingredients}}`))
+    .join(",")}]`;
+}
+
+function aCart(next: () => number): Record<string, unknown> {
+  const types = ["offer", "customMix", "voucher", "iSet"] as const;
+  const cartItems = Array.from({ length: CART_LINE_COUNT }, (_, index) => {
+    const type = types[index % types.length] ?? "offer";
+    const quantity = 1 + Math.floor(next() * 4);
+    const priceSingle = Math.round(next() * 2000) / 100;
+    return {
+      type,
+      offerId: type === "offer" ? 100 + index : null,
+      productId: type === "offer" ? null : index.toString(16).padStart(12, "0"),
+      quantity,
+      maxQuantity: index % 3 === 0 ? 10 : null,
+      priceSingle,
+      priceSum: Math.round(priceSingle * quantity * 100) / 100,
+    };
+  });
+  return {
+    uid: "o-1001",
+    status: "processing",
+    isCancelable: true,
+    subtotalArticles: 412.5,
+    priceShipping: 4.9,
+    price: 417.4,
+    cartItems,
+    orderNumber: 1001,
+    orderDate: "2024-05-02T09:30:00.000Z",
+    shippingAddressId: 5,
+    billingAddressId: 5,
+    shippingDate: null,
+    tracking: [{ id: "00340434", baseUrl: "https://tracking.example/?id=" }],
+  };
+}
+
+// A collection before each sample, so that no figure pays for the garbage of the one before.
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
+
 function timeMs(run: () => unknown): number {
+  collectGarbage();
   const start = performance.now();
   run();
   return performance.now() - start;
 }
 
-const next = random(87);
-const text = JSON.stringify(Array.from({ length: PRODUCT_COUNT }, (_, index) => aProduct(index, next)));
-const deserializer = new Deserializer({ failureStrategy: DeserializationFailureStrategy.throwException });
-const readWithApp = () => deserializer.deserializeList(parseJson(text), "/products", Product);
-
-// Every reading must succeed, or the figures would time the failure path.
-if (readWithApp().length !== PRODUCT_COUNT) throw new Error("the benchmark list did not read completely");
-
-const baseline: number[] = [];
-const decode: number[] = [];
-const app: number[] = [];
-for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
-  const times = [timeMs(() => JSON.parse(text)), timeMs(() => parseJson(text)), timeMs(readWithApp)];
-  if (round < WARM_UP_ROUNDS) continue;
-  baseline.push(times[0] ?? 0);
-  decode.push(times[1] ?? 0);
-  app.push(times[2] ?? 0);
+function repeated(run: () => unknown, times: number): () => void {
+  return () => {
+    for (let n = 0; n < times; n++) run();
+  };
 }
 
-const base = median(baseline);
-console.log(
-  `product list: ${PRODUCT_COUNT} products, ${(text.length / 1024).toFixed(0)} KiB of JSON; median of ${ROUNDS} rounds`,
-);
-console.log(`  JSON.parse (baseline)          ${base.toFixed(2)} ms   1.00x`);
-console.log(
-  `  parseJson (key-order decoding) ${median(decode).toFixed(2)} ms   ${(median(decode) / base).toFixed(2)}x`,
-);
-console.log(
-  `  parseJson + Product readers    ${median(app).toFixed(2)} ms   ${(median(app) / base).toFixed(2)}x`,
-);
+interface Case {
+  readonly name: string;
+  readonly text: string;
+  readonly read: () => number;
+}
+
+const next = random(87);
+const deserializer = new Deserializer({ failureStrategy: DeserializationFailureStrategy.throwException });
+const cases: Case[] = [
+  {
+    name: `product list: ${PRODUCT_COUNT} products`,
+    text: JSON.stringify(Array.from({ length: PRODUCT_COUNT }, (_, index) => aProduct(index, next))),
+    read() {
+      return deserializer.deserializeList(parseJson(this.text), "/products", Product).length;
+    },
+  },
+  {
+    name: `mix list: ${MIX_COUNT} mixes with integer-keyed ingredient maps`,
+    text: mixListText(next),
+    read() {
+      return deserializer.deserializeList(parseJson(this.text), "/mixes", Mix).length;
+    },
+  },
+  {
+    name: `cart: ${CART_LINE_COUNT} lines`,
+    text: JSON.stringify(aCart(next)),
+    read() {
+      return deserializer.deserializeSingle(parseJson(this.text), "/cart", Cart).cartItems.length;
+    },
+  },
+];
+const expectedCounts = [PRODUCT_COUNT, MIX_COUNT, CART_LINE_COUNT];
+
+// The first read of each text, before anything is warm: it includes building the readers.
+const firstReads = cases.map((each) => timeMs(() => each.read()));
+
+cases.forEach((each, index) => {
+  // Every read must succeed, or the figures would time the failure path.
+  if (each.read() !== expectedCounts[index]) throw new Error(`${each.name} did not read completely`);
+});
+
+for (const [index, each] of cases.entries()) {
+  const text = each.text;
+  const once = timeMs(() => JSON.parse(text));
+  const times = Math.max(1, Math.ceil(TARGET_SAMPLE_MS / Math.max(once, 0.001)));
+  const runs = [
+    repeated(() => JSON.parse(text), times),
+    repeated(() => parseJson(text), times),
+    repeated(() => each.read(), times),
+  ];
+  const samples: number[][] = [[], [], []];
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+    if (round < WARM_UP_ROUNDS) {
+      for (const run of runs) run();
+      continue;
+    }
+    // A rotating order, so that no figure always runs on the heap the same one left.
+    for (let step = 0; step < runs.length; step++) {
+      const n = (round + step) % runs.length;
+      samples[n]?.push(timeMs(runs[n] ?? (() => 0)) / times);
+    }
+  }
+  const [base, decode, read] = samples.map(median) as [number, number, number];
+  const first = firstReads[index] ?? 0;
+  const ms = (value: number) => `${value.toFixed(3).padStart(9)} ms`;
+  const ratio = (value: number) => `${(value / base).toFixed(2).padStart(6)}x`;
+  console.log(
+    `${each.name}, ${(text.length / 1024).toFixed(0)} KiB of JSON; median of ${ROUNDS} rounds (${times} reads each)`,
+  );
+  console.log(`  JSON.parse (baseline)             ${ms(base)} ${ratio(base)}`);
+  console.log(`  parseJson (key-order scanner)     ${ms(decode)} ${ratio(decode)}`);
+  console.log(`  whole read (parseJson + models)   ${ms(read)} ${ratio(read)}`);
+  console.log(`  first whole read (with building)  ${ms(first)} ${ratio(first)}`);
+}

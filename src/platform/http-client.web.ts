@@ -1,4 +1,10 @@
-import { type HttpClient, HttpClientError, type HttpRequest, type HttpResponse } from "flakora-api-core";
+import {
+  boundedTimeoutMs,
+  type HttpClient,
+  HttpClientError,
+  type HttpRequest,
+  type HttpResponse,
+} from "flakora-api-core";
 import { z } from "zod";
 import { BRIDGE_HTTP_PATH } from "./web-view-path.ts";
 
@@ -8,9 +14,6 @@ const replySchema = z.object({
   bodyBase64: z.string(),
   url: z.string(),
 });
-
-/** The longest wait a browser timer can take; a longer one fires at once. */
-const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 
 /** Options of `BridgeHttpClient`. */
 export interface BridgeHttpClientOptions {
@@ -38,8 +41,7 @@ export class BridgeHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
-    const timeoutMs =
-      request.timeoutMs === undefined ? undefined : Math.min(request.timeoutMs, MAX_TIMEOUT_MS);
+    const timeoutMs = boundedTimeoutMs(request);
     const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
     const target = `${request.method} ${describeUrl(request.url)}`;
     try {

@@ -108,6 +108,25 @@ describe("FetchHttpClient", () => {
     }
   });
 
+  it("waits the longest a timer can for a longer time-out instead of failing at once", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let settled = false;
+      const sent = client
+        .send({ method: "GET", url: `${base}/slow`, headers: [], body: null, timeoutMs: 2 ** 40 })
+        .finally(() => {
+          settled = true;
+        });
+      const outcome = expect(sent).rejects.toMatchObject({ name: "HttpClientError" });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(2 ** 31);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("fails with HttpClientError when nothing listens", async () => {
     const closed = createServer();
     closed.listen(0, "127.0.0.1");

@@ -1,4 +1,10 @@
-import { type HttpClient, HttpClientError, type HttpRequest, type HttpResponse } from "./http-client.ts";
+import {
+  boundedTimeoutMs,
+  type HttpClient,
+  HttpClientError,
+  type HttpRequest,
+  type HttpResponse,
+} from "./http-client.ts";
 
 /** Options of `FetchHttpClient`. */
 export interface FetchHttpClientOptions {
@@ -24,13 +30,14 @@ export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
+    const timeoutMs = boundedTimeoutMs(request);
     const timer =
-      request.timeoutMs === undefined
+      timeoutMs === undefined
         ? undefined
         : setTimeout(() => {
             timedOut = true;
             controller.abort();
-          }, request.timeoutMs);
+          }, timeoutMs);
     try {
       const response = await this.#fetch(request.url, {
         method: request.method,

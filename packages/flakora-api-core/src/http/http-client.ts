@@ -6,8 +6,19 @@ export interface HttpRequest {
   readonly headers: ReadonlyArray<readonly [name: string, value: string]>;
   /** The body bytes, or null for none. */
   readonly body: Uint8Array | null;
-  /** Milliseconds until the request fails with an `HttpClientError`; none means no limit. */
+  /**
+   * Milliseconds until the request fails with an `HttpClientError`; none means no limit.
+   * Clients wait at most `MAX_TIMEOUT_MS`.
+   */
   readonly timeoutMs?: number;
+}
+
+/** The longest wait a timer can take; Node and browsers fire a longer one at once. */
+export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
+/** `timeoutMs` bounded to what a timer can wait, or none. */
+export function boundedTimeoutMs(request: HttpRequest): number | undefined {
+  return request.timeoutMs === undefined ? undefined : Math.min(request.timeoutMs, MAX_TIMEOUT_MS);
 }
 
 /** The answer to an `HttpRequest`. */

@@ -1,6 +1,13 @@
 import { z } from "zod";
 import { DateTime } from "./date-time.ts";
-import { type JsonObject, markWriter, toJsonValue } from "./json-value.ts";
+import { compileReader, formOf, MISFIT, withForm } from "./field-reader.ts";
+import {
+  type JsonObject,
+  type JsonValue,
+  modelPrototype,
+  plainPrototypeOf,
+  toJsonValue,
+} from "./json-value.ts";
 import { readModel } from "./read-model.ts";
 
 /** What a deserializer needs of a model: its name and its reader. */
@@ -53,21 +60,29 @@ export function defineModel<S extends z.ZodRawShape>(
       for (const key of keys) object[key] = toJsonValue((value as Record<string, unknown>)[key]);
       return object;
     });
-  const brand = (value: T): T => {
-    Object.defineProperty(value, "toString", { value: () => typeName, enumerable: false });
-    return Object.freeze(markWriter(value, write));
+  const Value = valueConstructor(keys, modelPrototype(typeName, write as (value: object) => JsonValue));
+  const brand = (fields: object): T =>
+    Object.freeze(new Value(...keys.map((key) => (fields as Record<string, unknown>)[key]))) as T;
+  const schema = z.object(shape).transform((value) => brand(value));
+  // Built at the first read, so that defining the nine feature APIs' models costs little.
+  let fast: ((json: unknown) => unknown) | undefined;
+  const readFast = (json: unknown): unknown => {
+    if (fast === undefined) {
+      const fields = keys.map((key) => [key, formOf(shape[key] as z.ZodType)] as const);
+      fast = compileReader(fields, Value) ?? (() => MISFIT);
+    }
+    return fast(json);
   };
-  const schema = z.object(shape).transform((value) => brand(value as T));
   const model: Model<T> = {
     typeName,
-    schema: schema as unknown as z.ZodType<T>,
-    fromJson: (json) => readModel(model.schema, json, typeName),
-    toJson: write,
-    create: (fields) => {
-      const value: Record<string, unknown> = {};
-      for (const key of keys) value[key] = (fields as Record<string, unknown>)[key];
-      return brand(value as T);
+    schema: withForm(schema as unknown as z.ZodType<T>, { kind: "model", read: readFast }),
+    fromJson: (json) => {
+      const value = readFast(json);
+      // On a misfit zod reads it again and names what does not fit.
+      return value === MISFIT ? readModel(model.schema, json, typeName) : (value as T);
     },
+    toJson: write,
+    create: (fields) => brand(fields),
     equals: valueEquals,
   };
   return model;
@@ -98,10 +113,11 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     return true;
   }
   const withEquals = a as { equals?: unknown };
-  if (typeof withEquals.equals === "function" && Object.getPrototypeOf(a) === Object.getPrototypeOf(b)) {
+  const prototype = plainPrototypeOf(a);
+  if (typeof withEquals.equals === "function" && prototype === plainPrototypeOf(b)) {
     return Boolean((withEquals.equals as (other: unknown) => unknown).call(a, b));
   }
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (prototype !== plainPrototypeOf(b)) return false;
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
   return (
@@ -112,4 +128,31 @@ export function valueEquals(a: unknown, b: unknown): boolean {
         valueEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
     )
   );
+}
+
+type ValueConstructor = new (...values: unknown[]) => object;
+
+/**
+ * The constructor of a family's values: one own, enumerable property per key, in key
+ * order, on `prototype`. Built as code from the keys (JSON string literals) where the
+ * platform allows it, since a value per key store is the hot end of every read.
+ */
+function valueConstructor(keys: readonly string[], prototype: object): ValueConstructor {
+  const parameters = keys.map((_, index) => `v${index}`);
+  let Value: ValueConstructor;
+  try {
+    Value = new Function(
+      ...parameters,
+      `"use strict"; ${keys.map((key, index) => `this[${JSON.stringify(key)}] = v${index};`).join(" ")}`,
+    ) as unknown as ValueConstructor;
+  } catch {
+    // A content security policy without 'unsafe-eval'.
+    Value = function (this: Record<string, unknown>, ...values: unknown[]) {
+      keys.forEach((key, index) => {
+        this[key] = values[index];
+      });
+    } as unknown as ValueConstructor;
+  }
+  Value.prototype = prototype;
+  return Value;
 }

@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { DateTime } from "./date-time.ts";
+import { formOf, withForm } from "./field-reader.ts";
 import { isJsonObject, jsonKeys } from "./json-value.ts";
 
 /** Path segment that names the n-th entry of a server-keyed map (its key may be personal). */
@@ -7,33 +8,36 @@ export const MAP_ENTRY_SEGMENT_PREFIX = "\u0000entry:";
 
 /** A JSON text. */
 export function jsonString() {
-  return z.string();
+  return withForm(z.string(), { kind: "string" });
 }
 
 /** A JSON boolean. */
 export function jsonBoolean() {
-  return z.boolean();
+  return withForm(z.boolean(), { kind: "boolean" });
 }
 
 /** A JSON number kept as it is, integral or fractional. */
 export function jsonNumber() {
-  return z.number();
+  return withForm(z.number(), { kind: "number" });
 }
 
 /** Any JSON number, its fraction cut off toward zero (2.7 gives 2, -2.7 gives -2, 4.0 gives 4). */
 export function jsonInteger() {
   // "+ 0" turns the -0 of Math.trunc(-0.5) into 0.
-  return z.number().transform((value) => Math.trunc(value) + 0);
+  return withForm(
+    z.number().transform((value) => Math.trunc(value) + 0),
+    { kind: "integer" },
+  );
 }
 
 /** A JSON number that must be integral (4 and 4.0 read, 4.5 fails); no fraction is cut off. */
 export function jsonWholeInteger() {
-  return z.number().int();
+  return withForm(z.number().int(), { kind: "wholeInteger" });
 }
 
 /** ISO 8601 text read as a `DateTime` (UTC with an offset or "Z", local without). */
 export function jsonDateTime() {
-  return z.string().transform((text, context): DateTime => {
+  const schema = z.string().transform((text, context): DateTime => {
     const value = DateTime.tryParse(text);
     if (value !== null) return value;
     context.issues.push({
@@ -44,6 +48,7 @@ export function jsonDateTime() {
     });
     return z.NEVER;
   });
+  return withForm(schema, { kind: "dateTime" });
 }
 
 type EnumValue = string | number;
@@ -60,12 +65,13 @@ export function enumOf<const T extends Readonly<Record<string, EnumValue>>>(
   table: T,
 ): z.ZodLiteral<T[keyof T]>;
 export function enumOf(values: readonly EnumValue[] | Readonly<Record<string, EnumValue>>) {
-  return z.literal(Array.isArray(values) ? values : Object.values(values));
+  const list = Array.isArray(values) ? values : Object.values(values);
+  return withForm(z.literal(list), { kind: "enum", values: list });
 }
 
 /** A JSON array whose every element is read by `element`, in order; one bad element fails it. */
 export function listOf<T extends z.ZodType>(element: T) {
-  return z.array(element).readonly();
+  return withForm(z.array(element).readonly(), { kind: "list", element: formOf(element) });
 }
 
 /**
@@ -74,7 +80,7 @@ export function listOf<T extends z.ZodType>(element: T) {
  * named by its position, not by its key.
  */
 export function mapOf<T extends z.ZodType>(value: T) {
-  return z.unknown().transform((input, context): ReadonlyMap<string, z.output<T>> => {
+  const schema = z.unknown().transform((input, context): ReadonlyMap<string, z.output<T>> => {
     if (!isJsonObject(input)) {
       context.issues.push({ code: "invalid_type", expected: "object", input, message: "expected object" });
       return z.NEVER;
@@ -95,6 +101,7 @@ export function mapOf<T extends z.ZodType>(value: T) {
     });
     return map;
   });
+  return withForm(schema, { kind: "map", value: formOf(value) });
 }
 
 /**
@@ -103,5 +110,8 @@ export function mapOf<T extends z.ZodType>(value: T) {
  * type still fails.
  */
 export function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value): z.output<T> | null => value ?? null);
+  return withForm(
+    schema.nullish().transform((value): z.output<T> | null => value ?? null),
+    { kind: "optional", inner: formOf(schema) },
+  );
 }

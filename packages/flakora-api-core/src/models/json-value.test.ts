@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { DateTime } from "./date-time.ts";
 import { jsonKeys, parseJson, toJsonValue, writeJson } from "./json-value.ts";
@@ -32,6 +33,79 @@ describe("parseJson", () => {
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(jsonKeys(value)).toEqual(["__proto__", "1"]);
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+});
+
+// A JSON text as written: objects as entry lists, so that keys keep the text's order.
+type Written =
+  | { readonly kind: "value"; readonly value: unknown }
+  | { readonly kind: "array"; readonly items: readonly Written[] }
+  | { readonly kind: "object"; readonly entries: readonly (readonly [string, Written])[] };
+
+const space = fc.constantFrom("", " ", "\n\t ");
+const key = fc.oneof(
+  // A small pool, so that keys repeat.
+  { weight: 3, arbitrary: fc.constantFrom("a", "b", "1", "2", "10") },
+  fc.string(),
+  fc.nat().map(String),
+  fc.constantFrom("0", "01", "-1", "4294967294", "4294967295", "__proto__", 'a"b', "\\", "é\u0000"),
+);
+const written = fc.letrec<{ tree: Written }>((tie) => ({
+  tree: fc.oneof(
+    { depthSize: "small", withCrossShrink: true },
+    fc.jsonValue({ maxDepth: 0 }).map((value): Written => ({ kind: "value", value })),
+    fc.array(tie("tree"), { maxLength: 4 }).map((items): Written => ({ kind: "array", items })),
+    fc
+      .array(fc.tuple(key, tie("tree")), { maxLength: 5 })
+      .map((entries): Written => ({ kind: "object", entries })),
+  ),
+})).tree;
+
+function textOf(tree: Written, gap: string): string {
+  switch (tree.kind) {
+    case "value":
+      return JSON.stringify(tree.value);
+    case "array":
+      return `[${gap}${tree.items.map((item) => textOf(item, gap)).join(`${gap},${gap}`)}${gap}]`;
+    case "object":
+      return `{${tree.entries.map(([k, item]) => `${gap}${JSON.stringify(k)}${gap}:${textOf(item, gap)}`).join(",")}${gap}}`;
+  }
+}
+
+// Every object's keys come in text order: a repeated key at its first place, its last value walked.
+function expectTextOrder(tree: Written, value: unknown): void {
+  if (tree.kind === "array") {
+    for (const [index, item] of tree.items.entries()) expectTextOrder(item, (value as unknown[])[index]);
+  }
+  if (tree.kind !== "object") return;
+  const last = new Map(tree.entries);
+  expect(jsonKeys(value as object)).toEqual([...last.keys()]);
+  for (const [k, item] of last) expectTextOrder(item, Object.getOwnPropertyDescriptor(value, k)?.value);
+}
+
+describe("parseJson on any text", () => {
+  it("reads what JSON.parse reads and keeps the text's key order at every depth", () => {
+    fc.assert(
+      fc.property(written, space, (tree, gap) => {
+        const text = textOf(tree, gap);
+        const value = parseJson(text);
+        expect(value).toEqual(JSON.parse(text));
+        expectTextOrder(tree, value);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it("reads a text 100,000 levels deep", () => {
+    const depth = 100_000;
+    const text = `${'[{"b":0,"2":'.repeat(depth)}{"9":1,"3":2}${"}]".repeat(depth)}`;
+    let value = parseJson(text);
+    for (let level = 0; level < depth; level++) {
+      const object = (value as object[])[0] as Record<string, unknown>;
+      if (level % 9_999 === 0) expect(jsonKeys(object)).toEqual(["b", "2"]);
+      value = object["2"];
+    }
+    expect(jsonKeys(value as object)).toEqual(["9", "3"]);
   });
 });
 

@@ -27,105 +27,238 @@ export function jsonKeys(object: object): readonly string[] {
 /** True for a decoded JSON object: a non-null object that is neither an array nor a class instance. */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
+  const prototype = plainPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 }
 
 /**
  * Decodes JSON text like `JSON.parse` (and throws its SyntaxError), and also remembers
  * the text order of every object's keys for `jsonKeys`, so that a server-keyed map whose
- * keys are integers ("12", "3") keeps the server's order.
+ * keys are integers ("12", "3") keeps the server's order. Reads any depth `JSON.parse`
+ * reads.
  */
 export function parseJson(text: string): unknown {
   const value: unknown = JSON.parse(text);
-  // Only integer-like keys are reordered by objects; most answers have none.
-  if (/"(?:0|[1-9]\d*)"\s*:/.test(text)) applyOrder(value, new KeyScanner(text).scanValue());
+  // Only integer-like keys are put out of text order by objects; most answers have none,
+  // and this test costs far less than a scan.
+  if (typeof value === "object" && value !== null && INTEGER_LIKE_KEY.test(text))
+    recordKeyOrders(text, value);
   return value;
 }
 
-type OrderNode = { keys: string[]; children: Map<string, OrderNode> } | OrderNode[] | null;
+const INTEGER_LIKE_KEY = /"(?:0|[1-9]\d*)"\s*:/;
 
-function applyOrder(value: unknown, node: OrderNode): void {
-  if (node === null || typeof value !== "object" || value === null) return;
-  if (Array.isArray(node)) {
-    if (!Array.isArray(value)) return;
-    node.forEach((child, index) => {
-      applyOrder(value[index], child);
-    });
-    return;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const SPACE = 0x20;
+// The largest array index: objects put such keys first, in numeric order.
+const MAX_INDEX = 4294967294;
+
+// Per open object, what its keys so far say about its own property order.
+const IN_ORDER_NO_INDEX = -1;
+const IN_ORDER_AFTER_NAME = -2;
+const OUT_OF_ORDER = -3;
+
+/**
+ * Walks text that `JSON.parse` has accepted beside the value it gave, and records the
+ * text order of each object whose own keys come in another order: one with an array
+ * index key after a name, or index keys not in rising order. Iterative, so the depth of
+ * the text is bounded by memory, not by the call stack.
+ *
+ * A key given twice keeps its first place and its last value, as `JSON.parse` does. The
+ * walk of an earlier, overwritten value may then record an order on the wrong object, so
+ * once anything is recorded each object that closes sets or clears its own record; the
+ * walk of the value that `JSON.parse` kept comes later in the text and so has the last word.
+ */
+function recordKeyOrders(text: string, root: object): void {
+  // One entry per open container: its decoded value (undefined once the walk has left
+  // the decoded value), whether it is an object, for an object the index of its first
+  // key in `keyStarts`/`keyEnds` and its order state (above, or the last index key read),
+  // for an array its current index.
+  const targets: unknown[] = [];
+  const isObject: boolean[] = [];
+  const counters: number[] = [];
+  const states: number[] = [];
+  // Key spans in the text; a negative end marks a key with escapes.
+  const keyStarts: number[] = [];
+  const keyEnds: number[] = [];
+  let recorded = 0;
+  let nextBackslash = text.indexOf("\\");
+  if (nextBackslash < 0) nextBackslash = text.length;
+  let pos = 0;
+  let target: unknown = root;
+  let atKey = false;
+
+  for (;;) {
+    let code = text.charCodeAt(pos);
+    while (code <= SPACE) code = text.charCodeAt(++pos);
+    if (atKey) {
+      // A key and its colon; `target` becomes the decoded value after it.
+      atKey = false;
+      const top = targets.length - 1;
+      const start = pos + 1;
+      let end = start;
+      let index = -1;
+      code = text.charCodeAt(end);
+      if (code === DIGIT_0) {
+        code = text.charCodeAt(++end);
+        if (code === QUOTE) index = 0;
+      } else if (code > DIGIT_0 && code <= DIGIT_9) {
+        let number = 0;
+        while (code >= DIGIT_0 && code <= DIGIT_9) {
+          number = number * 10 + code - DIGIT_0;
+          code = text.charCodeAt(++end);
+        }
+        if (code === QUOTE && number <= MAX_INDEX) index = number;
+      }
+      if (code !== QUOTE || end === start) {
+        end = text.indexOf('"', end);
+        if (nextBackslash < end) {
+          end = closingQuote(text, nextBackslash);
+          nextBackslash = nextBackslashAfter(text, end);
+          end = -end;
+        }
+      }
+      keyStarts.push(start);
+      keyEnds.push(end);
+      const state = states[top] ?? OUT_OF_ORDER;
+      if (state !== OUT_OF_ORDER) {
+        if (index < 0) states[top] = IN_ORDER_AFTER_NAME;
+        else states[top] = state === IN_ORDER_AFTER_NAME || index <= state ? OUT_OF_ORDER : index;
+      }
+      pos = (end < 0 ? -end : end) + 1;
+      while (text.charCodeAt(pos) !== COLON) pos++;
+      code = text.charCodeAt(++pos);
+      while (code <= SPACE) code = text.charCodeAt(++pos);
+      if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+        const parent = targets[top];
+        target =
+          typeof parent === "object" && parent !== null
+            ? (parent as Record<string, unknown>)[keyText(text, start, end)]
+            : undefined;
+      }
+    }
+    if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      const opensObject = code === OPEN_BRACE;
+      code = text.charCodeAt(++pos);
+      while (code <= SPACE) code = text.charCodeAt(++pos);
+      if (code !== (opensObject ? CLOSE_BRACE : CLOSE_BRACKET)) {
+        targets.push(target);
+        isObject.push(opensObject);
+        counters.push(opensObject ? keyStarts.length : 0);
+        states.push(IN_ORDER_NO_INDEX);
+        if (opensObject) atKey = true;
+        else target = Array.isArray(target) ? target[0] : undefined;
+        continue;
+      }
+      pos++;
+      if (opensObject && recorded > 0) clearOrder(target);
+    } else if (code === QUOTE) {
+      let end = text.indexOf('"', pos + 1);
+      if (nextBackslash < end) {
+        end = closingQuote(text, nextBackslash);
+        nextBackslash = nextBackslashAfter(text, end);
+      }
+      pos = end + 1;
+    } else {
+      // A number, true, false or null: up to the next delimiter.
+      code = text.charCodeAt(++pos);
+      while (code > SPACE && code !== COMMA && code !== CLOSE_BRACE && code !== CLOSE_BRACKET) {
+        code = text.charCodeAt(++pos);
+      }
+    }
+    // After a value: a comma leads to the next one, a bracket closes the container.
+    for (;;) {
+      const top = targets.length - 1;
+      if (top < 0) return;
+      code = text.charCodeAt(pos++);
+      while (code <= SPACE) code = text.charCodeAt(pos++);
+      if (code === COMMA) {
+        if (isObject[top] === true) atKey = true;
+        else {
+          const index = (counters[top] ?? 0) + 1;
+          counters[top] = index;
+          const parent = targets[top];
+          target = Array.isArray(parent) ? parent[index] : undefined;
+        }
+        break;
+      }
+      const object = targets.pop();
+      const base = counters.pop() ?? 0;
+      const state = states.pop();
+      if (isObject.pop() === true) {
+        if (state === OUT_OF_ORDER && recordOrder(text, object, keyStarts, keyEnds, base)) recorded++;
+        else if (recorded > 0) clearOrder(object);
+        keyStarts.length = base;
+        keyEnds.length = base;
+      }
+    }
   }
-  if (Array.isArray(value)) return;
-  const own = Object.keys(value);
-  if (own.some((key, index) => key !== node.keys[index])) {
-    Object.defineProperty(value, KEY_ORDER, { value: Object.freeze(node.keys), enumerable: false });
-  }
-  for (const [key, child] of node.children) applyOrder((value as Record<string, unknown>)[key], child);
 }
 
-/** Walks text that `JSON.parse` has accepted, collecting the key order of each object. */
-class KeyScanner {
-  #pos = 0;
-  constructor(readonly text: string) {}
-
-  scanValue(): OrderNode {
-    this.#skipSpace();
-    const c = this.text[this.#pos];
-    if (c === "{") return this.#scanObject();
-    if (c === "[") return this.#scanArray();
-    if (c === '"') this.#scanString();
-    else
-      while (this.#pos < this.text.length && !",]} \t\r\n".includes(this.text.charAt(this.#pos))) this.#pos++;
-    return null;
+// The index of the quote that closes a string, from a backslash inside it.
+function closingQuote(text: string, backslash: number): number {
+  let at = backslash;
+  for (;;) {
+    const code = text.charCodeAt(at);
+    if (code === BACKSLASH) at += 2;
+    else if (code === QUOTE) return at;
+    else at++;
   }
+}
 
-  #scanObject(): OrderNode {
-    this.#pos++;
-    const keys: string[] = [];
-    const children = new Map<string, OrderNode>();
-    this.#skipSpace();
-    if (this.text[this.#pos] === "}") {
-      this.#pos++;
-      return { keys, children };
-    }
-    for (;;) {
-      this.#skipSpace();
-      const key = JSON.parse(this.#scanString()) as string;
-      this.#skipSpace();
-      this.#pos++; // ":"
-      // A repeated key keeps its first place and its last value, as JSON.parse does.
-      if (!children.has(key)) keys.push(key);
-      children.set(key, this.scanValue());
-      this.#skipSpace();
-      if (this.text[this.#pos++] === "}") return { keys, children };
-    }
-  }
+function nextBackslashAfter(text: string, at: number): number {
+  const next = text.indexOf("\\", at);
+  return next < 0 ? text.length : next;
+}
 
-  #scanArray(): OrderNode {
-    this.#pos++;
-    const items: OrderNode[] = [];
-    this.#skipSpace();
-    if (this.text[this.#pos] === "]") {
-      this.#pos++;
-      return items;
-    }
-    for (;;) {
-      items.push(this.scanValue());
-      this.#skipSpace();
-      if (this.text[this.#pos++] === "]") return items;
-    }
-  }
+function keyText(text: string, start: number, end: number): string {
+  return end < 0 ? (JSON.parse(text.slice(start - 1, 1 - end)) as string) : text.slice(start, end);
+}
 
-  #scanString(): string {
-    const start = this.#pos;
-    this.#pos++;
-    while (this.text[this.#pos] !== '"') this.#pos += this.text[this.#pos] === "\\" ? 2 : 1;
-    this.#pos++;
-    return this.text.slice(start, this.#pos);
-  }
+function isPlainTarget(value: unknown): value is object {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
 
-  #skipSpace(): void {
-    while (" \t\r\n".includes(this.text.charAt(this.#pos)) && this.#pos < this.text.length) this.#pos++;
+// Records the text order of `object`'s keys, the spans from `base` on; false when its own
+// order is the same (as with a repeated key).
+function recordOrder(
+  text: string,
+  object: unknown,
+  keyStarts: readonly number[],
+  keyEnds: readonly number[],
+  base: number,
+): boolean {
+  if (!isPlainTarget(object)) return false;
+  let keys: string[] = [];
+  for (let index = base; index < keyStarts.length; index++) {
+    keys.push(keyText(text, keyStarts[index] ?? 0, keyEnds[index] ?? 0));
   }
+  const own = Object.keys(object);
+  if (keys.length !== own.length) keys = [...new Set(keys)];
+  if (keys.every((key, index) => key === own[index])) {
+    clearOrder(object);
+    return false;
+  }
+  Object.defineProperty(object, KEY_ORDER, {
+    value: Object.freeze(keys),
+    enumerable: false,
+    writable: true,
+    configurable: true,
+  });
+  return true;
+}
+
+function clearOrder(object: unknown): void {
+  if (isPlainTarget(object) && Object.hasOwn(object, KEY_ORDER)) delete (object as KeyOrdered)[KEY_ORDER];
 }
 
 /**
@@ -135,6 +268,30 @@ class KeyScanner {
 export function markWriter<T extends object>(value: T, writer: (value: T) => JsonValue): T {
   Object.defineProperty(value, MODEL_WRITER, { value: writer, enumerable: false });
   return value;
+}
+
+// Model values inherit their text form and writer from one prototype per family; to
+// everything else they are plain objects, as they were when each carried its own marks.
+const modelPrototypes = new WeakSet<object>();
+
+/**
+ * The prototype of a model family's values: `String(value)` gives `typeName` and
+ * `toJsonValue` writes a value through `writer`. Not enumerable, so spreads and
+ * structural equality ignore both.
+ */
+export function modelPrototype(typeName: string, writer: (value: object) => JsonValue): object {
+  const prototype = Object.create(Object.prototype, {
+    toString: { value: () => typeName, enumerable: false },
+    [MODEL_WRITER]: { value: writer, enumerable: false },
+  }) as object;
+  modelPrototypes.add(prototype);
+  return prototype;
+}
+
+/** The prototype of `value` as structural equality sees it: a model family's as `Object.prototype`. */
+export function plainPrototypeOf(value: object): object | null {
+  const prototype = Object.getPrototypeOf(value) as object | null;
+  return prototype !== null && modelPrototypes.has(prototype) ? Object.prototype : prototype;
 }
 
 /**

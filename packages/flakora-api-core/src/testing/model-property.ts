@@ -1,6 +1,14 @@
 import fc from "fast-check";
-import { DeserializationException, type JsonValue, type Model, parseJson, writeJson } from "flakora-api-core";
+import {
+  DeserializationException,
+  type JsonValue,
+  type Model,
+  parseJson,
+  readModel,
+  writeJson,
+} from "flakora-api-core";
 import { expect } from "vitest";
+import type { z } from "zod";
 
 /**
  * JSON values near `sample`: at every depth a key is kept, dropped, mutated the same way
@@ -47,7 +55,9 @@ export interface ReadsOrFailsOptions<T> {
 /**
  * Asserts that `model` reads any JSON value or throws `DeserializationException`, nothing
  * else, and that what it reads writes to JSON that reads back to an equal value with the
- * same written form. A number as `options` is the number of runs.
+ * same written form. Where the model has a zod `schema`, its reading must also agree
+ * with the schema's: the same failures, or a value of the same family with the same
+ * written form. A number as `options` is the number of runs.
  */
 export function assertReadsOrFails<T extends object>(
   model: ReadWriteModel<T>,
@@ -59,12 +69,21 @@ export function assertReadsOrFails<T extends object>(
     alsoFrom === undefined ? [fc.jsonValue(), nearly(sample)] : [fc.jsonValue(), nearly(sample), alsoFrom];
   fc.assert(
     fc.property(fc.oneof(...inputs), (json) => {
+      const bySchema = readWithSchema(model, json);
       let value: T;
       try {
         value = model.fromJson(json);
       } catch (error) {
         expect(error).toBeInstanceOf(DeserializationException);
+        if (bySchema !== undefined) expect(bySchema).toEqual({ fails: (error as Error).message });
         return;
+      }
+      if (bySchema !== undefined) {
+        expect(bySchema).not.toHaveProperty("fails");
+        const other = (bySchema as { read: T }).read;
+        expect(Object.getPrototypeOf(other)).toBe(Object.getPrototypeOf(value));
+        expect(Object.isFrozen(other)).toBe(Object.isFrozen(value));
+        expect(writeJson(model.toJson(other))).toBe(writeJson(model.toJson(value)));
       }
       check?.(value, json);
       const written = writeJson(model.toJson(value));
@@ -82,6 +101,21 @@ export function readOrFails<T extends object>(model: Model<T>, json: unknown): T
     return model.fromJson(json);
   } catch (error) {
     if (error instanceof DeserializationException) return "fails";
+    throw error;
+  }
+}
+
+// The read of the model's zod schema, the reader of record that names failures.
+function readWithSchema<T>(
+  model: ReadWriteModel<T>,
+  json: unknown,
+): { read: T } | { fails: string } | undefined {
+  const schema = (model as { schema?: unknown }).schema as z.ZodType<T> | undefined;
+  if (schema === undefined) return undefined;
+  try {
+    return { read: readModel(schema, json, (model as { typeName?: string }).typeName ?? "") };
+  } catch (error) {
+    if (error instanceof DeserializationException) return { fails: error.message };
     throw error;
   }
 }

@@ -269,6 +269,25 @@ describe("ProgramSettings", () => {
     expect(json).toMatchObject({ currencyDisplay: null, cashbackNameMl: null });
   });
 
+  it.each([
+    ["a rate of 1e400", "1e400"],
+    ["a rate of -1e400 deep inside", '{"tiers":[{"bonus":[1,-1e400]}]}'],
+    ["a rate 600 levels deep", `${"[".repeat(600)}1${"]".repeat(600)}`],
+    ["a rate 100,000 levels deep", `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`],
+  ])("refuses %s, which it could not write again", (_, rate) => {
+    const text = JSON.stringify(someSettings()).replace('"online":2', `"online":${rate}`);
+    expect(() => ProgramSettings.fromJson(parseJson(text))).toThrow(
+      "$.tiersBenefits.benefits[0].fixedBenefits[0].earningPointsRates{0}: expected a JSON value with finite numbers",
+    );
+    expect(readOrFails(ProgramSettings, parseJson(text))).toBe("fails");
+  });
+
+  it("reads and writes again rates up to 500 levels deep", () => {
+    const rate = `${"[".repeat(499)}{"x":1.5}${"]".repeat(499)}`;
+    const text = JSON.stringify(someSettings()).replace('"online":2', `"online":${rate}`);
+    expect(writeJson(ProgramSettings.fromJson(parseJson(text)))).toContain(`"online":${rate}`);
+  });
+
   it("reads any JSON value or fails with DeserializationException", () => {
     assertReadsOrFails(ProgramSettings, someSettings());
   });

@@ -29,18 +29,63 @@ export const ProgramSettingsPlanType = {
 } as const;
 export type ProgramSettingsPlanType = (typeof ProgramSettingsPlanType)[keyof typeof ProgramSettingsPlanType];
 
-/** Any decoded JSON value except null, kept as it is. */
+// Deeper values could not be written back (the writer recurses), so they are not read.
+const MAX_RATE_DEPTH = 500;
+
+/**
+ * Any decoded JSON value except null, kept as it is, that the JSON writer can write
+ * again: numbers finite at every depth (`1e400` decodes as Infinity) and at most
+ * `MAX_RATE_DEPTH` levels of lists and objects.
+ */
 function nonNullJsonValue() {
   return z.unknown().transform((value, context): JsonValue => {
-    if (value !== null && value !== undefined) return value as JsonValue;
-    context.issues.push({
-      code: "custom",
-      input: value,
-      message: "expected a non-null value",
-      params: { expected: "a non-null JSON value" },
-    });
-    return z.NEVER;
+    if (value === null || value === undefined) {
+      context.issues.push({
+        code: "custom",
+        input: value,
+        message: "expected a non-null value",
+        params: { expected: "a non-null JSON value" },
+      });
+      return z.NEVER;
+    }
+    if (!isWritableJson(value)) {
+      context.issues.push({
+        code: "custom",
+        input: value,
+        message: "expected a writable JSON value",
+        params: { expected: `a JSON value with finite numbers, at most ${MAX_RATE_DEPTH} levels deep` },
+      });
+      return z.NEVER;
+    }
+    return value as JsonValue;
   });
+}
+
+// Iterative, so that a deep value is refused rather than overflowing the stack.
+function isWritableJson(root: unknown): boolean {
+  const pending: [value: unknown, depth: number][] = [[root, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, depth] = next;
+    switch (typeof value) {
+      case "number":
+        if (!Number.isFinite(value)) return false;
+        break;
+      case "string":
+      case "boolean":
+      case "undefined":
+        break;
+      case "object": {
+        if (value === null) break;
+        if (depth >= MAX_RATE_DEPTH) return false;
+        const items = Array.isArray(value) ? value : Object.values(value);
+        for (const item of items) pending.push([item, depth + 1]);
+        break;
+      }
+      default:
+        return false;
+    }
+  }
+  return true;
 }
 
 /** One benefit of a tier. */
