@@ -1,15 +1,32 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import { applyDevelopmentEnv } from "./scripts/dev-env.ts";
 import { nativeBridge } from "./scripts/native-bridge/vite-plugin.ts";
 
+// A release takes every value from its own environment: none of the development
+// shop's, and never the channel through which tests act as the phone's native side.
+function checkReleaseEnv(env: Record<string, string>): void {
+  if ((env.VITE_MOBILE_API_KEY ?? "").trim() === "") {
+    throw new Error("A release build needs VITE_MOBILE_API_KEY in its environment");
+  }
+  if (env.VITE_NATIVE_TEST_CHANNEL === "true") {
+    throw new Error("A release build never opens the native test channel (VITE_NATIVE_TEST_CHANNEL)");
+  }
+}
+
 export default defineConfig(({ mode }) => {
   applyDevelopmentEnv(mode, import.meta.dirname);
+  if (mode === "release") checkReleaseEnv(loadEnv(mode, import.meta.dirname, "VITE_"));
   const port = Number(process.env.PORT ?? 5173);
   return {
     plugins: [react(), nativeBridge()],
     server: { host: "127.0.0.1", port, strictPort: true },
     preview: { host: "127.0.0.1", port, strictPort: true },
-    build: { target: "es2022" },
+    build: {
+      target: "es2022",
+      // Fonts stay files of their own: inlined into the CSS they would all be loaded at start,
+      // whether a text needs them or not.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    },
   };
 });

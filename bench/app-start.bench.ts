@@ -1,14 +1,17 @@
 // The app's start: from navigation to the first frame that shows the five-tab frame, in
 // headless Chromium at phone size against a development shop, as a ratio to an empty
-// React page built and served the same way; and the gzipped size of the JavaScript each
-// loads at start. Prints its figures; it asserts nothing about time.
+// React page built and served the same way; once as a first start (empty stores, nothing
+// cached) and once as a returning start in the same browser profile (stores filled, the
+// files cached). The sizes of the JavaScript loaded before that frame are read in a
+// separate pass, so that reading them never slows a timed start. Prints its figures; it
+// asserts nothing about time.
 import { rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { resolve } from "node:path";
+import { basename, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { startDevShop } from "dev-shop";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page, type Response } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { chromiumPath } from "../scripts/chromium-path.ts";
 import { median } from "./median.ts";
@@ -27,14 +30,7 @@ function urlOf(server: PreviewServer): string {
   return `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
 }
 
-interface Sample {
-  readonly startMs: number;
-  readonly scriptGzipBytes: number;
-}
-
-// One cold start in a fresh context: the moment of the first frame painted after the
-// ready element appeared, counted from the navigation's start.
-async function measure(browser: Browser, url: string): Promise<Sample> {
+async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -43,7 +39,9 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   });
   // After the onboarding, so the app's first screen is the tab frame.
   await context.addInitScript((selector) => {
-    window.localStorage.setItem("flakora.first_open", JSON.stringify(Date.now()));
+    if (window.localStorage.getItem("flakora.first_open") === null) {
+      window.localStorage.setItem("flakora.first_open", JSON.stringify(Date.now()));
+    }
     const record = window as unknown as { benchFirstFrameMs?: number };
     const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return;
@@ -54,26 +52,102 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
     });
     observer.observe(document, { childList: true, subtree: true });
   }, READY_SELECTOR);
-  const page = await context.newPage();
-  const scripts: Promise<number>[] = [];
-  page.on("response", (response) => {
-    if (response.request().resourceType() === "script") {
-      scripts.push(response.body().then((body) => gzipSync(body).length));
-    }
-  });
+  return context;
+}
+
+// The moment of the first frame painted after the ready element appeared, counted from
+// the navigation's start.
+async function firstFrameMs(page: Page, url: string): Promise<number> {
   await page.goto(url);
-  const startMs = await page.waitForFunction(
+  const handle = await page.waitForFunction(
     () => (window as unknown as { benchFirstFrameMs?: number }).benchFirstFrameMs,
     undefined,
     { timeout: 30_000 },
   );
-  const sample = {
-    startMs: (await startMs.jsonValue()) as number,
-    scriptGzipBytes: (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0),
-  };
-  await context.close();
-  return sample;
+  return (await handle.jsonValue()) as number;
 }
+
+// What a returning customer's encrypted store holds: a session, under the store's own
+// kind of key (as src/platform/secure-store.web.ts keeps it).
+async function fillSecureStore(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((done, fail) => {
+      const request = indexedDB.open("flakora-secure-store", 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore("keys");
+        request.result.createObjectStore("values");
+      };
+      request.onsuccess = () => done(request.result);
+      request.onerror = () => fail(request.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    const name = "user.sessionToken";
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const encoder = new TextEncoder();
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
+      key,
+      encoder.encode("bench-session"),
+    );
+    const transaction = db.transaction(["keys", "values"], "readwrite");
+    transaction.objectStore("keys").put(key, "main");
+    transaction.objectStore("values").put({ iv, data }, name);
+    await new Promise<void>((done, fail) => {
+      transaction.oncomplete = () => done();
+      transaction.onerror = () => fail(transaction.error);
+    });
+    db.close();
+  });
+}
+
+interface Sample {
+  readonly firstMs: number;
+  readonly returningMs: number;
+}
+
+// A first start in a fresh profile, then a returning start in the same profile.
+async function measure(browser: Browser, url: string): Promise<Sample> {
+  const context = await newContext(browser);
+  const first = await context.newPage();
+  const firstMs = await firstFrameMs(first, url);
+  await fillSecureStore(first);
+  await first.close();
+  const returning = await context.newPage();
+  const returningMs = await firstFrameMs(returning, url);
+  await context.close();
+  return { firstMs, returningMs };
+}
+
+interface ScriptSize {
+  readonly name: string;
+  readonly gzipBytes: number;
+}
+
+// The scripts a first start has loaded by its first frame, read once that frame is there.
+async function startScripts(browser: Browser, url: string): Promise<ScriptSize[]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const responses: Response[] = [];
+  page.on("response", (response) => {
+    if (response.request().resourceType() === "script") responses.push(response);
+  });
+  await firstFrameMs(page, url);
+  const atFrame = [...responses];
+  const sizes = await Promise.all(
+    atFrame.map(async (response) => ({
+      name: basename(new URL(response.url()).pathname),
+      gzipBytes: gzipSync(await response.body()).length,
+    })),
+  );
+  await context.close();
+  return sizes.sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB (${(bytes / 1024).toFixed(1)} KiB)`;
+const total = (sizes: readonly ScriptSize[]) => sizes.reduce((sum, size) => sum + size.gzipBytes, 0);
 
 async function main(): Promise<void> {
   rmSync(OUT, { recursive: true, force: true });
@@ -112,6 +186,8 @@ async function main(): Promise<void> {
     ],
   });
   try {
+    const appScripts = await startScripts(browser, urlOf(app));
+    const emptyScripts = await startScripts(browser, urlOf(empty));
     const appSamples: Sample[] = [];
     const emptySamples: Sample[] = [];
     for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
@@ -122,17 +198,20 @@ async function main(): Promise<void> {
       appSamples.push(appSample);
       emptySamples.push(emptySample);
     }
-    const appMs = median(appSamples.map((sample) => sample.startMs));
-    const emptyMs = median(emptySamples.map((sample) => sample.startMs));
-    const appGzip = appSamples[0]?.scriptGzipBytes ?? 0;
-    const emptyGzip = emptySamples[0]?.scriptGzipBytes ?? 0;
+    for (const kind of ["firstMs", "returningMs"] as const) {
+      const appMs = median(appSamples.map((sample) => sample[kind]));
+      const emptyMs = median(emptySamples.map((sample) => sample[kind]));
+      const label = kind === "firstMs" ? "first start" : "returning start";
+      console.log(
+        `${label}: app to the tab frame's first frame median ${appMs.toFixed(1)} ms, empty React page ${emptyMs.toFixed(1)} ms over ${ROUNDS} starts; ratio ${(appMs / emptyMs).toFixed(2)}`,
+      );
+    }
+    console.log("JavaScript loaded by the first frame of a first start, gzipped:");
+    for (const script of appScripts) console.log(`  ${script.name}: ${kb(script.gzipBytes)}`);
+    const appGzip = total(appScripts);
+    const emptyGzip = total(emptyScripts);
     console.log(
-      `app start to the tab frame's first frame: median ${appMs.toFixed(1)} ms over ${ROUNDS} starts`,
-    );
-    console.log(`empty React page to its first frame:     median ${emptyMs.toFixed(1)} ms`);
-    console.log(`ratio app / empty page: ${(appMs / emptyMs).toFixed(2)}`);
-    console.log(
-      `JavaScript loaded at start, gzipped: app ${(appGzip / 1024).toFixed(1)} KiB, empty page ${(emptyGzip / 1024).toFixed(1)} KiB (ratio ${(appGzip / emptyGzip).toFixed(2)})`,
+      `  app ${kb(appGzip)} in ${appScripts.length} files, empty page ${kb(emptyGzip)} (ratio ${(appGzip / emptyGzip).toFixed(2)})`,
     );
   } finally {
     await browser.close();

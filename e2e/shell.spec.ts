@@ -78,7 +78,7 @@ test.describe("the shell around the screens", () => {
 
     // The root navigator: the root-route dispatch sends the cart's name into the Cart tab.
     await deliverPush(page, { qz_app_path: "/cart", qz_app_nav: "root" });
-    await expect(page.getByRole("tab", { name: "Cart" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: "Warenkorb" })).toHaveAttribute("aria-selected", "true");
     await expect(page.locator("#tab-panel-3").locator('[data-route="/cart"]')).toHaveCount(1);
     await expect(shopPanel).toBeHidden();
   });
@@ -109,7 +109,7 @@ test.describe("the shell around the screens", () => {
       secure: { "user.sessionToken": member.sessionToken ?? "" },
     });
     await page.goto("/");
-    await page.getByRole("tab", { name: "More" }).click();
+    await page.getByRole("tab", { name: "Mehr" }).click();
     await page.getByRole("button", { name: "Privacy Policy" }).click();
     const popup = page.locator('[data-route="/popup/internal/privacy"]');
     await expect(popup.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
@@ -118,7 +118,7 @@ test.describe("the shell around the screens", () => {
     expect(pageRequest?.session).toBe(member.email);
     await page.goBack();
     await expect(popup).toHaveCount(0);
-    await expect(page.getByRole("tab", { name: "More" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: "Mehr" })).toHaveAttribute("aria-selected", "true");
   });
 
   test("the encrypted store keeps a secret across a reload, never in clear text", async ({ page, shop }) => {

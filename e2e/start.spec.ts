@@ -1,6 +1,7 @@
 import { checkScreen, expect, STOPPED_SHOP_CONSOLE_ERRORS, seedOnboardingDone, test } from "./fixtures.ts";
 
-const TAB_LABELS = ["Shop", "Account", "Mixer", "Cart", "More"];
+// The frame in the German shop's texts.
+const TAB_LABELS = ["Shop", "Konto", "Mixer", "Warenkorb", "Mehr"];
 // Five probes one second apart, each given two seconds: the verdict comes within about 6 s.
 const CONNECTIVITY_VERDICT_MS = 15_000;
 
@@ -25,7 +26,7 @@ test.describe("start of the app", () => {
   test("a route name pushed at the root (the cart shortcut) opens in its tab", async ({ page }) => {
     await seedOnboardingDone(page);
     await page.goto("/?shortcut=cart");
-    await expect(page.getByRole("tab", { name: "Cart" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: "Warenkorb" })).toHaveAttribute("aria-selected", "true");
     const cartPanel = page.locator("#tab-panel-3");
     await expect(cartPanel.getByRole("heading", { name: "Cart" })).toBeVisible();
     // The pushed name replaced the tab's first page of the same name: one cart page.
@@ -68,7 +69,7 @@ test.describe("start of the app", () => {
         timeout: CONNECTIVITY_VERDICT_MS,
       });
       // The same frame: still on the Cart tab with its page, not a new frame on the Shop tab.
-      await expect(page.getByRole("tab", { name: "Cart" })).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByRole("tab", { name: "Warenkorb" })).toHaveAttribute("aria-selected", "true");
       await expect(cartPanel.getByRole("heading", { name: "Cart" })).toBeVisible();
       await expect(cartPanel.locator('[data-route="/cart"]')).toHaveCount(1);
     });

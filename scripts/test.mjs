@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // The one test command: lint, type check, unit and component tests, the build and
 // the browser tests. It goes on after a failure so one run shows everything, and
-// ends with the line "N passed, N failed" summed over every runner.
+// ends with the line "N passed, N failed" summed over every runner, after a line
+// "N skipped" that counts the skipped and fixme tests.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { tsImport } from "tsx/esm/api";
 
-const results = { passed: 0, failed: 0 };
+const results = { passed: 0, failed: 0, skipped: 0 };
 mkdirSync("test-results", { recursive: true });
 
 function run(title, command, args) {
@@ -70,6 +71,8 @@ const unit = readJson("test-results/vitest.json");
 if (unit) {
   results.passed += unit.numPassedTests;
   results.failed += unit.numFailedTests + (unitOk || unit.numFailedTests > 0 ? 0 : 1);
+  // Skipped, fixme and todo tests.
+  results.skipped += unit.numPendingTests + unit.numTodoTests;
 } else {
   results.failed += 1;
 }
@@ -88,10 +91,13 @@ if (!built) {
   if (stats) {
     results.passed += stats.expected + stats.flaky;
     results.failed += stats.unexpected + (e2eOk || stats.unexpected > 0 ? 0 : 1);
+    // Playwright counts fixme tests among the skipped ones.
+    results.skipped += stats.skipped;
   } else {
     results.failed += 1;
   }
 }
 
-console.log(`\n${results.passed} passed, ${results.failed} failed`);
+console.log(`\n${results.skipped} skipped`);
+console.log(`${results.passed} passed, ${results.failed} failed`);
 process.exit(results.failed === 0 ? 0 : 1);

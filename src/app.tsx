@@ -1,27 +1,15 @@
-import { createContext, useContext, useState } from "react";
+import { useState } from "react";
 import { languageLocale } from "./common/app-localization.ts";
 import { Preferences } from "./common/preference-utility.ts";
 import { AppTheme, darkThemeData, lightThemeData } from "./common/style/index.ts";
 import { appTranslations } from "./common/translations.ts";
+import { PreferencesContext } from "./common/use-preferences.ts";
 import { useListenable } from "./platform/hooks.ts";
 import { ValueNotifier } from "./platform/listenable.ts";
 import type { BackButton } from "./platform/navigator/index.ts";
 import type { SystemBrightness } from "./platform/system-brightness.ts";
 import { RootNavigator } from "./routes.ts";
 import { RootErrorBoundary } from "./views/components/root-error-boundary.tsx";
-
-const PreferencesContext = createContext<Preferences | null>(null);
-
-/**
- * The preference store offered at the root; the component renders again whenever a
- * preference changes. @throws Error outside `MyApp`.
- */
-export function usePreferences(): Preferences {
-  const preferences = useContext(PreferencesContext);
-  if (!preferences) throw new Error("usePreferences was called outside MyApp");
-  useListenable(preferences);
-  return preferences;
-}
 
 const ROOT_STYLE = { position: "fixed", inset: 0, overflow: "hidden" } as const;
 

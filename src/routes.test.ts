@@ -4,25 +4,20 @@ import { SentryDebugging } from "./common/integrations/sentry-debugging.ts";
 import { FakeErrorReporter } from "./platform/error-reporter.fake.ts";
 import { type NavigatorKey, NavigatorState, PageRoute, type Route } from "./platform/navigator/index.ts";
 import {
-  accountNavKey,
-  cartNavKey,
-  defaultTabViewKey,
+  appRouter,
   generateInitialRoutes,
   generateRootRoute,
   generateTabRoute,
-  mixerNavKey,
   navigateToRoute,
-  ROUTE_TABLE,
+  navigatorKeys,
   resetNavigators,
-  rootNavKey,
-  router,
-  shopNavKey,
+  routeTable,
 } from "./routes.ts";
 import { DefaultTabViewTabController, TABS } from "./views/default-tab-view/index.ts";
 
 describe("the route table", () => {
   it("holds the app's routes in matching order", () => {
-    expect(ROUTE_TABLE.map((route) => route.path)).toEqual([
+    expect(routeTable().map((route) => route.path)).toEqual([
       "/shop",
       "/shop/search/filter/:category",
       "/shop/product/:product",
@@ -76,7 +71,7 @@ describe("the route table", () => {
     ["/account/loyalty/activities", "/account/loyalty/activities"],
     ["flakoraapp://app/cms/about-us", "/cms/:page"],
   ])("matches %s to %s", (name, path) => {
-    expect(router.parseRoute({ name })?.routeable.path).toBe(path);
+    expect(appRouter().parseRoute({ name })?.routeable.path).toBe(path);
   });
 
   it.each([
@@ -85,17 +80,17 @@ describe("the route table", () => {
     ["/shop/", InvalidRouteError],
     ["/debug/unknown", InvalidRouteError],
   ])("fails to build %s", (name, error) => {
-    expect(() => router.generateRoute({ name })).toThrow(error);
+    expect(() => appRouter().generateRoute({ name })).toThrow(error);
   });
 
   it('gives "/shop/search/filter/null" no filter and other texts an integer id', async () => {
     await expect(
-      router.parseRoute({ name: "/shop/search/filter/null" })?.completeFutures(),
+      appRouter().parseRoute({ name: "/shop/search/filter/null" })?.completeFutures(),
     ).resolves.toMatchObject({
       parameters: new Map([["category", null]]),
     });
     await expect(
-      router.parseRoute({ name: "/shop/search/filter/7" })?.completeFutures(),
+      appRouter().parseRoute({ name: "/shop/search/filter/7" })?.completeFutures(),
     ).resolves.toMatchObject({
       parameters: new Map([["category", 7]]),
     });
@@ -115,14 +110,14 @@ const namesOf = (navigator: NavigatorState) => navigator.routes.map((route) => r
 function rootNavigator(): NavigatorState {
   const navigator = new NavigatorState({ onGenerateRoute: generateRootRoute });
   navigator.setInitialRoutes([generateRootRoute({ name: "/" }) as Route]);
-  rootNavKey.attach(navigator);
+  navigatorKeys.rootNavKey.attach(navigator);
   return navigator;
 }
 
 /** A frame on screen: its key mounted and its controller published, recording selections. */
 function showFrame() {
   const frame = {};
-  defaultTabViewKey.attach(frame);
+  navigatorKeys.defaultTabViewKey.attach(frame);
   const controller = new DefaultTabViewTabController();
   TABS.forEach((tab, index) => {
     controller.registerTabName(index, tab.name);
@@ -130,7 +125,7 @@ function showFrame() {
   DefaultTabViewTabController.current = controller;
   const selected: number[] = [];
   controller.addListener(() => selected.push(controller.index));
-  return { selected, hide: () => defaultTabViewKey.detach(frame) };
+  return { selected, hide: () => navigatorKeys.defaultTabViewKey.detach(frame) };
 }
 
 describe("generateRootRoute", () => {
@@ -149,10 +144,22 @@ describe("generateRootRoute", () => {
   });
 
   it.each([
-    ["/shop/product/12", 0, () => shopNavKey, "/shop", ["/shop", "/shop/product/12"]],
-    ["/account/settings", 1, () => accountNavKey, "/account", ["/account", "/account/settings"]],
-    ["/mixer/design", 2, () => mixerNavKey, "/mixer/recipe", ["/mixer/recipe", "/mixer/design"]],
-    ["/cart", 3, () => cartNavKey, "/cart", ["/cart"]],
+    ["/shop/product/12", 0, () => navigatorKeys.shopNavKey, "/shop", ["/shop", "/shop/product/12"]],
+    [
+      "/account/settings",
+      1,
+      () => navigatorKeys.accountNavKey,
+      "/account",
+      ["/account", "/account/settings"],
+    ],
+    [
+      "/mixer/design",
+      2,
+      () => navigatorKeys.mixerNavKey,
+      "/mixer/recipe",
+      ["/mixer/recipe", "/mixer/design"],
+    ],
+    ["/cart", 3, () => navigatorKeys.cartNavKey, "/cart", ["/cart"]],
   ])("sends %s into tab %i while the frame is shown", async (name, tab, key, firstRoute, expected) => {
     const { selected } = showFrame();
     const root = rootNavigator();
@@ -166,7 +173,7 @@ describe("generateRootRoute", () => {
 
   it('only switches to the Mixer tab for "/mixer/recipe"', async () => {
     const { selected } = showFrame();
-    const mixer = tabNavigator(mixerNavKey, "/mixer/recipe", "/mixer/design");
+    const mixer = tabNavigator(navigatorKeys.mixerNavKey, "/mixer/recipe", "/mixer/design");
     const stack = [...mixer.routes];
     expect(generateRootRoute({ name: "/mixer/recipe" })).toBeNull();
     await vi.advanceTimersByTimeAsync(200);
@@ -176,7 +183,7 @@ describe("generateRootRoute", () => {
 
   it('leaves one fresh cart page for "/cart" over a deeper cart stack', async () => {
     showFrame();
-    const cart = tabNavigator(cartNavKey, "/cart", "/shop/product/1", "/account/orders/2");
+    const cart = tabNavigator(navigatorKeys.cartNavKey, "/cart", "/shop/product/1", "/account/orders/2");
     const oldFirst = cart.routes[0];
     generateRootRoute({ name: "/cart" });
     await vi.advanceTimersByTimeAsync(0);
@@ -186,7 +193,7 @@ describe("generateRootRoute", () => {
 
   it("keeps the first route when another page is pushed above it", async () => {
     showFrame();
-    const shop = tabNavigator(shopNavKey, "/shop", "/shop/product/1", "/cms/faq");
+    const shop = tabNavigator(navigatorKeys.shopNavKey, "/shop", "/shop/product/1", "/cms/faq");
     const first = shop.routes[0];
     generateRootRoute({ name: "/shop/product/2" });
     await vi.advanceTimersByTimeAsync(0);
@@ -209,7 +216,7 @@ describe("generateRootRoute", () => {
 
   it("runs the parsers of a root name once while the home container is on the root navigator", () => {
     rootNavigator();
-    const parse = vi.spyOn(router, "parseRoute");
+    const parse = vi.spyOn(appRouter(), "parseRoute");
     try {
       expect(generateRootRoute({ name: "/go/shop/product/5" })?.settings.name).toBe("/shop/product/5");
       expect(parse).toHaveBeenCalledTimes(1);
@@ -220,20 +227,20 @@ describe("generateRootRoute", () => {
 
   it("carries the arguments of a dispatched name into the tab", async () => {
     showFrame();
-    const shop = tabNavigator(shopNavKey, "/shop");
+    const shop = tabNavigator(navigatorKeys.shopNavKey, "/shop");
     const product = { id: 12 };
     const args = new Map([["product", product]]);
     expect(generateRootRoute({ name: "/shop/product/:product", arguments: args })).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     const top = shop.routes.at(-1);
-    expect(top && router.parseRoute(top.settings)?.parameters.get("product")).toBe(product);
+    expect(top && appRouter().parseRoute(top.settings)?.parameters.get("product")).toBe(product);
   });
 
   it("waits for a tab navigator that is not mounted yet, looking every 100 ms", async () => {
     showFrame();
     generateRootRoute({ name: "/account/orders" });
     await vi.advanceTimersByTimeAsync(250);
-    const account = tabNavigator(accountNavKey, "/account");
+    const account = tabNavigator(navigatorKeys.accountNavKey, "/account");
     expect(namesOf(account)).toEqual(["/account"]);
     await vi.advanceTimersByTimeAsync(50);
     expect(namesOf(account)).toEqual(["/account", "/account/orders"]);
@@ -244,7 +251,7 @@ describe("generateRootRoute", () => {
     generateRootRoute({ name: "/account/orders" });
     await vi.advanceTimersByTimeAsync(100);
     resetNavigators();
-    const account = tabNavigator(accountNavKey, "/account");
+    const account = tabNavigator(navigatorKeys.accountNavKey, "/account");
     await vi.advanceTimersByTimeAsync(500);
     expect(namesOf(account)).toEqual(["/account"]);
     expect(vi.getTimerCount()).toBe(0);
@@ -252,7 +259,7 @@ describe("generateRootRoute", () => {
 
   it("switches the tab for an unknown name with a tab prefix and reports the failure", async () => {
     const { selected } = showFrame();
-    const shop = tabNavigator(shopNavKey, "/shop");
+    const shop = tabNavigator(navigatorKeys.shopNavKey, "/shop");
     expect(generateRootRoute({ name: "/shopping" })).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     expect(selected).toEqual([0]);
@@ -276,7 +283,7 @@ describe("generateRootRoute", () => {
     navigateToRoute("/cart");
     expect(namesOf(root)).toEqual(["/", "/cart"]);
     showFrame();
-    const cart = tabNavigator(cartNavKey, "/cart", "/shop/product/1");
+    const cart = tabNavigator(navigatorKeys.cartNavKey, "/cart", "/shop/product/1");
     navigateToRoute("/cart");
     await vi.advanceTimersByTimeAsync(0);
     expect(namesOf(root)).toEqual(["/", "/cart"]);

@@ -3,88 +3,69 @@ import { InvalidRouteError, Routeable, type RouteSettings, StrongRouter } from "
 import { AnalyticsNavigatorObserver } from "./common/analytics/index.ts";
 import { lDebug } from "./common/debug.ts";
 import { SentryDebugging } from "./common/integrations/sentry-debugging.ts";
+import { navigatorKeys, type TabNavigatorName, tabNavigatorKey } from "./common/navigator-keys.ts";
 import {
   type BackButton,
-  GlobalKey,
   Navigator,
-  type NavigatorKey,
   type NavigatorState,
   PageRoute,
   type Route,
 } from "./platform/navigator/index.ts";
-import { DefaultTabView } from "./views/default-tab-view/default-tab-view.tsx";
+import { DefaultTabView, type TabRouting } from "./views/default-tab-view/default-tab-view.tsx";
 import { DefaultTabViewTabController } from "./views/default-tab-view/default-tab-view-tab-controller.ts";
-import { AccountAddressScaffoldRoute } from "./views/scaffolds/account/account-address-scaffold.tsx";
-import { AccountAuthenticationLoginScaffoldRoute } from "./views/scaffolds/account/account-authentication-login-scaffold.tsx";
-import { AccountAuthenticationPasswordResetScaffoldRoute } from "./views/scaffolds/account/account-authentication-password-reset-scaffold.tsx";
-import { AccountAuthenticationRegistrationScaffoldRoute } from "./views/scaffolds/account/account-authentication-registration-scaffold.tsx";
-import { AccountDeletionScaffoldRoute } from "./views/scaffolds/account/account-deletion-scaffold.tsx";
-import { AccountEditScaffoldRoute } from "./views/scaffolds/account/account-edit-scaffold.tsx";
-import { AccountNewsletterPreferencesScaffoldRoute } from "./views/scaffolds/account/account-newsletter-preferences-scaffold.tsx";
-import { AccountNewsletterSignupScaffoldRoute } from "./views/scaffolds/account/account-newsletter-signup-scaffold.tsx";
-import { AccountScaffoldRoute } from "./views/scaffolds/account/account-scaffold.tsx";
-import { AccountSettingsScaffoldRoute } from "./views/scaffolds/account/account-settings-scaffold.tsx";
-import { FavoriteListScaffoldRoute } from "./views/scaffolds/account/favorite-list-scaffold.tsx";
-import { FriendsReferralScaffoldRoute } from "./views/scaffolds/account/friends-referral-scaffold.tsx";
-import { LastOrderedProductsScaffoldRoute } from "./views/scaffolds/account/last-ordered-products-scaffold.tsx";
-import { LoyaltyActivitiesScaffoldRoute } from "./views/scaffolds/account/loyalty-activities-scaffold.tsx";
-import { LoyaltyJoinScaffoldRoute } from "./views/scaffolds/account/loyalty-join-scaffold.tsx";
-import { LoyaltyWalletScaffoldRoute } from "./views/scaffolds/account/loyalty-wallet-scaffold.tsx";
-import { OrderCompletedScaffoldRoute } from "./views/scaffolds/account/order-completed-scaffold.tsx";
-import { OrderDetailScaffoldRoute } from "./views/scaffolds/account/order-detail-scaffold.tsx";
-import { OrderListScaffoldRoute } from "./views/scaffolds/account/order-list-scaffold.tsx";
-import { CartScaffoldRoute } from "./views/scaffolds/cart-scaffold.tsx";
-import { CmsScaffoldRoute } from "./views/scaffolds/cms/cms-scaffold.tsx";
-import { DebugLogScaffoldRoute } from "./views/scaffolds/debug/debug-log-scaffold.tsx";
-import { DebugScaffoldRoute } from "./views/scaffolds/debug/debug-scaffold.tsx";
-import { FeatureFlagScaffoldRoute } from "./views/scaffolds/debug/feature-flag-scaffold.tsx";
-import { WebViewConsoleScaffoldRoute } from "./views/scaffolds/debug/web-view-console-scaffold.tsx";
-import { DemoScaffoldRoute } from "./views/scaffolds/demo/demo-scaffold.tsx";
-import { TextDemoScaffoldRoute } from "./views/scaffolds/demo/text-demo-scaffold.tsx";
-import { OnboardingScaffoldRoute } from "./views/scaffolds/onboarding-scaffold.tsx";
-import { ScannerScaffoldRoute } from "./views/scaffolds/scanner-scaffold.tsx";
-import { PrivacyScaffoldRoute } from "./views/scaffolds/settings/privacy-scaffold.tsx";
-import { PushNotificationScaffoldRoute } from "./views/scaffolds/settings/push-notification-scaffold.tsx";
-import { SettingsScaffoldRoute } from "./views/scaffolds/settings-scaffold.tsx";
-import { ChatScaffoldRoute } from "./views/scaffolds/shop/chat-scaffold.tsx";
-import { MixerDesignScaffoldRoute } from "./views/scaffolds/shop/mixer/mixer-design-scaffold.tsx";
-import { MixerRecipeScaffoldRoute } from "./views/scaffolds/shop/mixer/mixer-recipe-scaffold.tsx";
-import { MixerTextScaffoldRoute } from "./views/scaffolds/shop/mixer/mixer-text-scaffold.tsx";
-import { ProductScaffoldRoute } from "./views/scaffolds/shop/product-scaffold.tsx";
-import { ProductSubitemsScaffoldRoute } from "./views/scaffolds/shop/product-subitems-scaffold.tsx";
-import { RatingsScaffoldRoute } from "./views/scaffolds/shop/ratings-scaffold.tsx";
-import { SearchFilterScaffoldRoute } from "./views/scaffolds/shop/search-filter-scaffold.tsx";
-import { ShopScaffoldRoute } from "./views/scaffolds/shop-home-scaffold.tsx";
+import { AccountAddressScaffoldRoute } from "./views/scaffolds/account/account-address-scaffold-route.ts";
+import { AccountAuthenticationLoginScaffoldRoute } from "./views/scaffolds/account/account-authentication-login-scaffold-route.ts";
+import { AccountAuthenticationPasswordResetScaffoldRoute } from "./views/scaffolds/account/account-authentication-password-reset-scaffold-route.ts";
+import { AccountAuthenticationRegistrationScaffoldRoute } from "./views/scaffolds/account/account-authentication-registration-scaffold-route.ts";
+import { AccountDeletionScaffoldRoute } from "./views/scaffolds/account/account-deletion-scaffold-route.ts";
+import { AccountEditScaffoldRoute } from "./views/scaffolds/account/account-edit-scaffold-route.ts";
+import { AccountNewsletterPreferencesScaffoldRoute } from "./views/scaffolds/account/account-newsletter-preferences-scaffold-route.ts";
+import { AccountNewsletterSignupScaffoldRoute } from "./views/scaffolds/account/account-newsletter-signup-scaffold-route.ts";
+import { AccountScaffoldRoute } from "./views/scaffolds/account/account-scaffold-route.ts";
+import { AccountSettingsScaffoldRoute } from "./views/scaffolds/account/account-settings-scaffold-route.ts";
+import { FavoriteListScaffoldRoute } from "./views/scaffolds/account/favorite-list-scaffold-route.ts";
+import { FriendsReferralScaffoldRoute } from "./views/scaffolds/account/friends-referral-scaffold-route.ts";
+import { LastOrderedProductsScaffoldRoute } from "./views/scaffolds/account/last-ordered-products-scaffold-route.ts";
+import { LoyaltyActivitiesScaffoldRoute } from "./views/scaffolds/account/loyalty-activities-scaffold-route.ts";
+import { LoyaltyJoinScaffoldRoute } from "./views/scaffolds/account/loyalty-join-scaffold-route.ts";
+import { LoyaltyWalletScaffoldRoute } from "./views/scaffolds/account/loyalty-wallet-scaffold-route.ts";
+import { OrderCompletedScaffoldRoute } from "./views/scaffolds/account/order-completed-scaffold-route.ts";
+import { OrderDetailScaffoldRoute } from "./views/scaffolds/account/order-detail-scaffold-route.ts";
+import { OrderListScaffoldRoute } from "./views/scaffolds/account/order-list-scaffold-route.ts";
+import { CartScaffoldRoute } from "./views/scaffolds/cart-scaffold-route.ts";
+import { CmsScaffoldRoute } from "./views/scaffolds/cms/cms-scaffold-route.ts";
+import { DebugLogScaffoldRoute } from "./views/scaffolds/debug/debug-log-scaffold-route.tsx";
+import { DebugScaffoldRoute } from "./views/scaffolds/debug/debug-scaffold-route.tsx";
+import { FeatureFlagScaffoldRoute } from "./views/scaffolds/debug/feature-flag-scaffold-route.tsx";
+import { WebViewConsoleScaffoldRoute } from "./views/scaffolds/debug/web-view-console-scaffold-route.tsx";
+import { DemoScaffoldRoute } from "./views/scaffolds/demo/demo-scaffold-route.ts";
+import { TextDemoScaffoldRoute } from "./views/scaffolds/demo/text-demo-scaffold-route.ts";
+import { OnboardingScaffoldRoute } from "./views/scaffolds/onboarding-scaffold-route.ts";
+import { ScannerScaffoldRoute } from "./views/scaffolds/scanner-scaffold-route.ts";
+import { PrivacyScaffoldRoute } from "./views/scaffolds/settings/privacy-scaffold-route.ts";
+import { PushNotificationScaffoldRoute } from "./views/scaffolds/settings/push-notification-scaffold-route.ts";
+import { SettingsScaffoldRoute } from "./views/scaffolds/settings-scaffold-route.ts";
+import { ChatScaffoldRoute } from "./views/scaffolds/shop/chat-scaffold-route.ts";
+import { MixerDesignScaffoldRoute } from "./views/scaffolds/shop/mixer/mixer-design-scaffold-route.ts";
+import { MixerRecipeScaffoldRoute } from "./views/scaffolds/shop/mixer/mixer-recipe-scaffold-route.ts";
+import { MixerTextScaffoldRoute } from "./views/scaffolds/shop/mixer/mixer-text-scaffold-route.ts";
+import { ProductScaffoldRoute } from "./views/scaffolds/shop/product-scaffold-route.ts";
+import { ProductSubitemsScaffoldRoute } from "./views/scaffolds/shop/product-subitems-scaffold-route.ts";
+import { RatingsScaffoldRoute } from "./views/scaffolds/shop/ratings-scaffold-route.ts";
+import { SearchFilterScaffoldRoute } from "./views/scaffolds/shop/search-filter-scaffold-route.ts";
+import { ShopScaffoldRoute } from "./views/scaffolds/shop-home-scaffold-route.ts";
 
 const TAG = "routes";
 
 /** How long a name sent into a tab waits between looks for the tab's navigator. */
 export const TAB_NAVIGATOR_POLL_MS = 100;
 
-// The navigator keys. `resetNavigators` replaces them all; whoever reads one must read it
-// again after a restart rather than keep it.
-export let rootNavKey: NavigatorKey = new GlobalKey<NavigatorState>("root");
-export let shopNavKey: NavigatorKey = new GlobalKey<NavigatorState>("shop");
-export let accountNavKey: NavigatorKey = new GlobalKey<NavigatorState>("account");
-export let mixerNavKey: NavigatorKey = new GlobalKey<NavigatorState>("mixer");
-export let cartNavKey: NavigatorKey = new GlobalKey<NavigatorState>("cart");
-export let settingsNavKey: NavigatorKey = new GlobalKey<NavigatorState>("settings");
-/** Mounted exactly while the five-tab frame is shown. */
-export let defaultTabViewKey: GlobalKey<unknown> = new GlobalKey<unknown>("defaultTabView");
-/** The frame's inner navigator, on which the snackbar manager shows its message bars. */
-export let innerNavKey: NavigatorKey = new GlobalKey<NavigatorState>("inner");
-
-/** Replaces every navigator key; navigators built afterwards use the new ones. */
-export function resetNavigators(): void {
-  rootNavKey = new GlobalKey("root");
-  cartNavKey = new GlobalKey("cart");
-  shopNavKey = new GlobalKey("shop");
-  accountNavKey = new GlobalKey("account");
-  mixerNavKey = new GlobalKey("mixer");
-  settingsNavKey = new GlobalKey("settings");
-  defaultTabViewKey = new GlobalKey("defaultTabView");
-  innerNavKey = new GlobalKey("inner");
-}
+export {
+  navigatorKeys,
+  resetNavigators,
+  type TabNavigatorName,
+  tabNavigatorKey,
+} from "./common/navigator-keys.ts";
 
 let homeContainer: ComponentType | null = null;
 
@@ -96,82 +77,79 @@ export function setHomeContainer(component: ComponentType): void {
   homeContainer = component;
 }
 
+/** How the five-tab frame builds the pages of its tab navigators. */
+export const TAB_ROUTING: TabRouting = {
+  generateTabRoute: (settings) => generateTabRoute(settings),
+  generateInitialRoutes: (navigator, name) => generateInitialRoutes(navigator, name),
+};
+
 export const HomeContainerRoute = {
   routeable: Routeable.plain({
     path: "/",
-    builder: () => createElement(homeContainer ?? DefaultTabView),
+    builder: () =>
+      homeContainer ? createElement(homeContainer) : createElement(DefaultTabView, { routing: TAB_ROUTING }),
   }),
 };
 
-/** The app's route table in matching order. */
-export const ROUTE_TABLE: readonly Routeable[] = [
-  ShopScaffoldRoute.routeable,
-  SearchFilterScaffoldRoute.routeable,
-  ProductScaffoldRoute.routeable,
-  RatingsScaffoldRoute.routeable,
-  ProductSubitemsScaffoldRoute.routeable,
-  ChatScaffoldRoute.routeable,
-  CmsScaffoldRoute.routeable,
-  MixerRecipeScaffoldRoute.routeable,
-  MixerDesignScaffoldRoute.routeable,
-  MixerTextScaffoldRoute.routeable,
-  AccountScaffoldRoute.routeable,
-  AccountAddressScaffoldRoute.routeable,
-  AccountSettingsScaffoldRoute.routeable,
-  AccountEditScaffoldRoute.routeable,
-  AccountDeletionScaffoldRoute.routeable,
-  FriendsReferralScaffoldRoute.routeable,
-  AccountNewsletterPreferencesScaffoldRoute.routeable,
-  AccountNewsletterSignupScaffoldRoute.routeable,
-  FavoriteListScaffoldRoute.routeable,
-  LastOrderedProductsScaffoldRoute.routeable,
-  AccountAuthenticationLoginScaffoldRoute.routeable,
-  AccountAuthenticationRegistrationScaffoldRoute.routeable,
-  AccountAuthenticationPasswordResetScaffoldRoute.routeable,
-  OrderListScaffoldRoute.routeable,
-  OrderDetailScaffoldRoute.routeable,
-  OrderCompletedScaffoldRoute.routeable,
-  LoyaltyWalletScaffoldRoute.routeable,
-  LoyaltyJoinScaffoldRoute.routeable,
-  LoyaltyActivitiesScaffoldRoute.routeable,
-  HomeContainerRoute.routeable,
-  OnboardingScaffoldRoute.routeable,
-  CartScaffoldRoute.routeable,
-  ScannerScaffoldRoute.routeable,
-  SettingsScaffoldRoute.routeable,
-  PrivacyScaffoldRoute.routeable,
-  PushNotificationScaffoldRoute.routeable,
-  DebugScaffoldRoute.routeable,
-  WebViewConsoleScaffoldRoute.routeable,
-  DebugLogScaffoldRoute.routeable,
-  FeatureFlagScaffoldRoute.routeable,
-  DemoScaffoldRoute.routeable,
-  TextDemoScaffoldRoute.routeable,
-];
+let table: readonly Routeable[] | null = null;
+let appRouterInstance: StrongRouter<Route> | null = null;
 
-/** The app's one router; its pages are the navigator's full-screen page routes. */
-export const router = new StrongRouter<Route>(
-  ROUTE_TABLE,
-  (routed, builder) => new PageRoute({ settings: routed.settings, builder: () => builder(routed) }),
-);
+/** The app's route table in matching order; made on first use. */
+export function routeTable(): readonly Routeable[] {
+  table ??= [
+    ShopScaffoldRoute.routeable,
+    SearchFilterScaffoldRoute.routeable,
+    ProductScaffoldRoute.routeable,
+    RatingsScaffoldRoute.routeable,
+    ProductSubitemsScaffoldRoute.routeable,
+    ChatScaffoldRoute.routeable,
+    CmsScaffoldRoute.routeable,
+    MixerRecipeScaffoldRoute.routeable,
+    MixerDesignScaffoldRoute.routeable,
+    MixerTextScaffoldRoute.routeable,
+    AccountScaffoldRoute.routeable,
+    AccountAddressScaffoldRoute.routeable,
+    AccountSettingsScaffoldRoute.routeable,
+    AccountEditScaffoldRoute.routeable,
+    AccountDeletionScaffoldRoute.routeable,
+    FriendsReferralScaffoldRoute.routeable,
+    AccountNewsletterPreferencesScaffoldRoute.routeable,
+    AccountNewsletterSignupScaffoldRoute.routeable,
+    FavoriteListScaffoldRoute.routeable,
+    LastOrderedProductsScaffoldRoute.routeable,
+    AccountAuthenticationLoginScaffoldRoute.routeable,
+    AccountAuthenticationRegistrationScaffoldRoute.routeable,
+    AccountAuthenticationPasswordResetScaffoldRoute.routeable,
+    OrderListScaffoldRoute.routeable,
+    OrderDetailScaffoldRoute.routeable,
+    OrderCompletedScaffoldRoute.routeable,
+    LoyaltyWalletScaffoldRoute.routeable,
+    LoyaltyJoinScaffoldRoute.routeable,
+    LoyaltyActivitiesScaffoldRoute.routeable,
+    HomeContainerRoute.routeable,
+    OnboardingScaffoldRoute.routeable,
+    CartScaffoldRoute.routeable,
+    ScannerScaffoldRoute.routeable,
+    SettingsScaffoldRoute.routeable,
+    PrivacyScaffoldRoute.routeable,
+    PushNotificationScaffoldRoute.routeable,
+    DebugScaffoldRoute.routeable,
+    WebViewConsoleScaffoldRoute.routeable,
+    DebugLogScaffoldRoute.routeable,
+    FeatureFlagScaffoldRoute.routeable,
+    DemoScaffoldRoute.routeable,
+    TextDemoScaffoldRoute.routeable,
+  ];
+  return table;
+}
 
-/** The five tab navigators by name. */
-export type TabNavigatorName = "shop" | "account" | "mixer" | "cart" | "settings";
-
-/** The current key of a tab navigator; read it at each use, as `resetNavigators` replaces it. */
-export function tabNavigatorKey(tab: TabNavigatorName): NavigatorKey {
-  switch (tab) {
-    case "shop":
-      return shopNavKey;
-    case "account":
-      return accountNavKey;
-    case "mixer":
-      return mixerNavKey;
-    case "cart":
-      return cartNavKey;
-    case "settings":
-      return settingsNavKey;
-  }
+/** The app's one router over `routeTable`; its pages are the navigator's full-screen page routes. */
+export function appRouter(): StrongRouter<Route> {
+  appRouterInstance ??= new StrongRouter<Route>(
+    routeTable(),
+    (routed, builder) => new PageRoute({ settings: routed.settings, builder: () => builder(routed) }),
+  );
+  return appRouterInstance;
 }
 
 interface DispatchRow {
@@ -224,7 +202,7 @@ async function pushRootRoute(row: DispatchRow, name: string, args: unknown): Pro
 export function generateRootRoute(settings: RouteSettings): Route | null {
   const name = settings.name ?? "/";
   lDebug(TAG, `generateRootRoute(${name})`);
-  const frameShown = defaultTabViewKey.mounted;
+  const frameShown = navigatorKeys.defaultTabViewKey.mounted;
   if (frameShown && !name.startsWith("/go")) {
     const row = ROOT_DISPATCH.find((candidate) => name.startsWith(candidate.prefix));
     if (row) {
@@ -239,16 +217,16 @@ export function generateRootRoute(settings: RouteSettings): Route | null {
   }
   const routeName = name.startsWith("/go") ? name.slice(3) : name;
   // Parsed once: the parsers may load what the page shows.
-  const routed = router.parseRoute({ ...settings, name: routeName });
+  const routed = appRouter().parseRoute({ ...settings, name: routeName });
   if (!routed) throw new InvalidRouteError(routeName);
   // A second home container would mount a second frame under the same key.
   if (
     routed.routeable === HomeContainerRoute.routeable &&
-    rootNavKey.currentState?.routes.some((route) => route.settings.name === "/")
+    navigatorKeys.rootNavKey.currentState?.routes.some((route) => route.settings.name === "/")
   ) {
     return null;
   }
-  return router.buildRoute(routed, routed.routeable.builder);
+  return appRouter().buildRoute(routed, routed.routeable.builder);
 }
 
 /**
@@ -257,7 +235,7 @@ export function generateRootRoute(settings: RouteSettings): Route | null {
  */
 export function generateTabRoute(settings: RouteSettings): Route {
   lDebug(TAG, `generateTabRoute(${settings.name ?? "/"})`);
-  return router.generateRoute(settings);
+  return appRouter().generateRoute(settings);
 }
 
 /** The first routes of a tab navigator: the one page of its initial name. */
@@ -271,7 +249,7 @@ export function generateInitialRoutes(_navigator: NavigatorState, name: string):
  */
 export function navigateToRoute(name: string): void {
   const route = generateRootRoute({ name });
-  const rootNavigator = rootNavKey.currentState;
+  const rootNavigator = navigatorKeys.rootNavKey.currentState;
   if (route && rootNavigator) void rootNavigator.push(route);
 }
 
@@ -282,7 +260,7 @@ export function navigateToRoute(name: string): void {
  */
 export function RootNavigator({ backButton }: { readonly backButton?: BackButton }) {
   return createElement(Navigator, {
-    navigatorKey: rootNavKey,
+    navigatorKey: navigatorKeys.rootNavKey,
     initialRoute: "/",
     onGenerateRoute: generateRootRoute,
     observers: [new AnalyticsNavigatorObserver()],

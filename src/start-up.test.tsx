@@ -10,7 +10,6 @@ import { EmarsysEvents } from "./common/integrations/emarsys-events.ts";
 import { PreferenceKey, Preferences } from "./common/preference-utility.ts";
 import { StagingConfiguration } from "./common/staging-configuration.ts";
 import { appTranslations } from "./common/translations.ts";
-import { WebViewManager } from "./common/web-view-manager.tsx";
 import { FakeFirebase } from "./platform/firebase.fake.ts";
 import { FakeHttpClient, fakeResponse } from "./platform/http-client.fake.ts";
 import { FakeKeyValueStore } from "./platform/key-value-store.fake.ts";
@@ -19,7 +18,6 @@ import { FakeMarketingService } from "./platform/marketing-service.fake.ts";
 import { FakeNotifications } from "./platform/notifications.fake.ts";
 import { FakePinger, pingReply, pingSummary } from "./platform/pinger.fake.ts";
 import { FakeSecureStore } from "./platform/secure-store.fake.ts";
-import { locator } from "./platform/service-locator.ts";
 import { FakeShortcutService } from "./platform/shortcut-service.fake.ts";
 import { FakeUserAgentSource } from "./platform/user-agent-source.fake.ts";
 import { FakeWebViewHost } from "./platform/web-view-host.fake.ts";
@@ -51,8 +49,6 @@ const noAnswer = (request: HttpRequest): never => {
 };
 
 describe("validateStagingConfiguration", () => {
-  beforeEach(() => Preferences.resetInstance());
-
   it.each([
     { answer: 200, outcome: "kept", stays: true },
     { answer: 500, outcome: "kept", stays: true },
@@ -131,11 +127,8 @@ async function start(overrides: Partial<StartUpPlatform> = {}) {
 describe("run", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    Preferences.resetInstance();
-    locator.resetAll();
     Config.resetInstance();
     setRemoteConfig(null);
-    WebViewManager.setInstance(null);
     resetNavigators();
     appTranslations.replaceTable(new Map());
   });
@@ -184,8 +177,8 @@ describe("run", () => {
     const shortcuts = new FakeShortcutService();
     const installed = vi.spyOn(shortcuts, "setShortcutItems");
     await start({ shortcuts, pinger: new FakePinger([pingReply(10, 20)]) });
-    act(() => screen.getByRole("tab", { name: "Cart" }).click());
-    expect(screen.getByRole("tab", { name: "Cart" }).getAttribute("aria-selected")).toBe("true");
+    act(() => screen.getByRole("tab", { name: "Warenkorb" }).click());
+    expect(screen.getByRole("tab", { name: "Warenkorb" }).getAttribute("aria-selected")).toBe("true");
     act(() => restart());
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByRole("tab", { name: "Shop" }).getAttribute("aria-selected")).toBe("true");
@@ -226,7 +219,7 @@ describe("run", () => {
       const { marketing, push } = await startWithPush();
       expect(marketing.listenerCount("push")).toBe(1);
       await push({ qz_app_path: "/cart", qz_app_nav: "root" });
-      expect(screen.getByRole("tab", { name: "Cart" }).getAttribute("aria-selected")).toBe("true");
+      expect(screen.getByRole("tab", { name: "Warenkorb" }).getAttribute("aria-selected")).toBe("true");
     });
 
     it("a route without a navigator goes onto the Shop tab's navigator", async () => {

@@ -6,14 +6,14 @@ import {
   type HttpRequest,
   JsonApiClient,
 } from "flakora-api-core";
-import { Fragment, type ReactElement, useLayoutEffect, useState } from "react";
+import { Fragment, lazy, type ReactElement, Suspense, useLayoutEffect, useState } from "react";
 import { MyApp, type MyAppProps } from "./app.tsx";
 import { BUILD_SETTINGS } from "./common/build-settings.ts";
 import { ConnectivityChecker } from "./common/connectivity-checker.ts";
 import { lDebug, lError } from "./common/debug.ts";
 import { FeatureFlags } from "./common/feature-flags.ts";
 import { configureFirebase, installFirebase } from "./common/firebase/index.ts";
-import { loadTranslations } from "./common/global-i18n.ts";
+import { loadTranslations, setShopTranslationLocale } from "./common/global-i18n.ts";
 import { configureEmarsys } from "./common/integrations/emarsys.ts";
 import { installMarketing, type MarketingPlatform } from "./common/integrations/emarsys-events.ts";
 import { type PushRouting, setPushRouting } from "./common/integrations/push-routing.ts";
@@ -34,12 +34,18 @@ import type { UserAgentSource } from "./platform/user-agent-source.ts";
 import { type WebViewHost, webViewHostKey } from "./platform/web-view-host.ts";
 import {
   generateRootRoute,
+  navigatorKeys,
   resetNavigators,
-  rootNavKey,
   setHomeContainer,
   tabNavigatorKey,
 } from "./routes.ts";
 import { HomeContainer } from "./views/home-container.tsx";
+import { LoadingScaffold } from "./views/scaffolds/loading-scaffold.tsx";
+
+// The popup's page loads when a popup first opens.
+const WebshopScaffold = lazy(async () => ({
+  default: (await import("./views/scaffolds/webshop-scaffold.tsx")).WebshopScaffold,
+}));
 
 const TAG = "start-up";
 
@@ -167,7 +173,7 @@ export function appPushRouting(linkOpener: LinkOpener): PushRouting {
   return {
     openRoute(navigator, path) {
       if (navigator === "root") {
-        const root = rootNavKey.currentState;
+        const root = navigatorKeys.rootNavKey.currentState;
         if (!root) return false;
         // Null when the dispatch sent the name into a tab.
         const route = generateRootRoute({ name: path });
@@ -225,13 +231,22 @@ export async function run(
   await configureFirebase();
 
   initUserAgent(platform.userAgentSource).catch((error: unknown) => lError(TAG, error));
-  WebViewManager.setInstance(
-    new WebViewManager({ host: platform.webViewHost, userAgent: () => appWebViewUserAgent }),
-  );
+  WebViewManager.registerSingleton({
+    host: platform.webViewHost,
+    popupPage: (title, controller) => (
+      <Suspense fallback={<LoadingScaffold title={title} />}>
+        <WebshopScaffold title={title} controller={controller} />
+      </Suspense>
+    ),
+    userAgent: () => appWebViewUserAgent,
+  });
 
   lDebug(TAG, "Skipped: registerApiSingletons, registerApiSingletonResetters, registerRepositories.");
 
   await loadTranslations({ fetchBackendTable: backendTranslationsFetcher(preferences, platform.httpClient) });
+  // The first frame speaks the language of the shop known so far; the home container's
+  // start hook sets it again once it has recorded the system locale, after that frame.
+  setShopTranslationLocale(preferences.localization);
 
   SentryDebugging.setLoginStatus(preferences.userLoggedIn);
 

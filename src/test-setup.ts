@@ -1,4 +1,11 @@
 import { afterEach } from "vitest";
+import { locator } from "./platform/service-locator.ts";
+
+// Every test starts without process-wide services: what a test needs, it registers (the
+// preferences register themselves when constructed).
+afterEach(() => {
+  locator.resetAll();
+});
 
 // Component tests opt into jsdom with a `// @vitest-environment jsdom` docblock;
 // everything else runs in plain Node, where there is nothing to unmount.

@@ -1,14 +1,21 @@
-import { describe, expect, it, vi } from "vitest";
-import { BuildInfo } from "./build-constants.ts";
+import { describe, expect, it } from "vitest";
+import { BUILD_FLAVORS, BuildInfo, buildName, flavorOf } from "./build-constants.ts";
 
-// A build whose environment sets none of the build's values, as a release build may.
-vi.mock("./build-settings.ts", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("./build-settings.ts")>();
-  return { ...actual, BUILD_SETTINGS: actual.readBuildSettings({}) };
-});
+describe("build flavors", () => {
+  it.each([
+    ["dev", "dev", "flakora [dev]"],
+    ["testing", "test", "flakora [test]"],
+    ["prod", "prod", "flakora"],
+  ] as const)("reads the setting %s as %s, named %j", (setting, flavor, name) => {
+    expect(flavorOf(setting)).toBe(flavor);
+    expect(buildName(flavor)).toBe(name);
+  });
 
-describe("BuildInfo", () => {
-  it("keeps the build's identity whatever the build's environment holds", () => {
-    expect([BuildInfo.version, BuildInfo.buildNumber]).toEqual(["3.6.5", 87]);
+  it.each(["test", "production", "", "Prod"])("refuses the setting %j", (setting) => {
+    expect(() => flavorOf(setting)).toThrow(`Unknown build flavor setting "${setting}"`);
+  });
+
+  it("names a known flavor as this build's setting", () => {
+    expect(BUILD_FLAVORS).toContain(BuildInfo.flavor);
   });
 });

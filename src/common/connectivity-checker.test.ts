@@ -3,7 +3,6 @@ import { FakeErrorReporter } from "../platform/error-reporter.fake.ts";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake.ts";
 import { FakePinger, pingReply, pingSummary, type ScriptedPingEvent } from "../platform/pinger.fake.ts";
 import { FakeSecureStore } from "../platform/secure-store.fake.ts";
-import { locator } from "../platform/service-locator.ts";
 import { type Connectivity, ConnectivityChecker } from "./connectivity-checker.ts";
 import { debugLogEntries } from "./debug.ts";
 import { SentryDebugging } from "./integrations/sentry-debugging.ts";
@@ -19,8 +18,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  locator.resetAll();
-  Preferences.resetInstance();
 });
 
 function checker(...scripts: Array<readonly ScriptedPingEvent[] | "fail">) {

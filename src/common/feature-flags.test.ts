@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake.ts";
 import { FakeSecureStore } from "../platform/secure-store.fake.ts";
 import { BuildInfo, buildFlavorText, buildName, flavorOf } from "./build-constants.ts";
 import { FeatureFlags, Flag } from "./feature-flags.ts";
 import { Preferences } from "./preference-utility.ts";
-
-afterEach(() => Preferences.resetInstance());
 
 /** One start of the app over the given plain store. */
 async function start(plain: FakeKeyValueStore) {

@@ -173,6 +173,39 @@ describe("Preferences", () => {
     expect(prefs.stagingConfiguration?.subdomain).toBe("feature-1");
   });
 
+  it("starts logged out with the session in memory when the encrypted store cannot be opened", async () => {
+    class UnopenableSecureStore extends FakeSecureStore {
+      writes = 0;
+      override async load(): Promise<ReadonlyMap<string, string>> {
+        throw new DOMException("IndexedDB is not available", "UnknownError");
+      }
+      override async set(key: string, value: string): Promise<void> {
+        this.writes += 1;
+        await super.set(key, value);
+      }
+    }
+    const before = debugLogEntries.items.length;
+    const legacy = enc(enc(staging().toJson()));
+    const plain = new FakeKeyValueStore({ "user.loggedIn": "true", stagingConfiguration: legacy });
+    const secure = new UnopenableSecureStore();
+    const prefs = new Preferences({ plain, secure });
+    await prefs.loadPreferences();
+
+    expect(prefs.userLoggedIn).toBe(false);
+    // The stored login stays for a start whose encrypted store opens again.
+    expect(plain.entries.get("user.loggedIn")).toBe("true");
+    expect(prefs.stagingConfiguration?.subdomain).toBe("feature-1");
+    prefs.sessionToken = "held-in-memory";
+    expect(prefs.sessionToken).toBe("held-in-memory");
+    await prefs.clear();
+    expect(secure.writes).toBe(0);
+    expect(plain.entries.size).toBe(0);
+    expect(newLogLines(before)).toContainEqual(
+      "DEBUG Preferences The encrypted store cannot be opened (UnknownError: IndexedDB is not available); the session is held in memory for this run.",
+    );
+    expect(newLogLines(before).some((line) => line.startsWith("ERROR"))).toBe(false);
+  });
+
   it("drops a stored staging configuration that does not read, instead of failing the start", async () => {
     const before = debugLogEntries.items.length;
     const { prefs } = await loaded({}, { stagingConfiguration: enc({ subdomain: "x" }) });

@@ -1,10 +1,12 @@
 import type { KeyValueStore } from "../platform/key-value-store.ts";
 import { ChangeNotifier } from "../platform/listenable.ts";
 import type { SecureStore } from "../platform/secure-store.ts";
+import { locator } from "../platform/service-locator.ts";
 import { AppLocalization } from "./app-localization.ts";
 import { BUILD_SETTINGS } from "./build-settings.ts";
-import { lError, typeName } from "./debug.ts";
+import { lDebug, lError, textOf, typeName } from "./debug.ts";
 import { SentryDebugging } from "./integrations/sentry-debugging.ts";
+import { preferencesKey } from "./service-keys.ts";
 import { StagingConfiguration } from "./staging-configuration.ts";
 
 /** Every preference key of the app, including the legacy keys that are only read. */
@@ -132,32 +134,36 @@ const isStaging = (value: unknown): value is StagingConfiguration => value insta
  * without waiting. Notifies its listeners whenever a value changes.
  */
 export class Preferences extends ChangeNotifier {
-  static #instance: Preferences | null = null;
   static #localizationFallback: AppLocalization = AppLocalization.defaultLocalization;
 
-  /** The process-wide store: the first one ever constructed. */
+  /** The process-wide store: the first one constructed since the locator was reset. */
   static get instance(): Preferences {
-    if (!Preferences.#instance) throw new Error("No Preferences were constructed yet");
-    return Preferences.#instance;
+    if (!locator.isRegistered(preferencesKey)) throw new Error("No Preferences were constructed yet");
+    return locator.get(preferencesKey);
   }
 
-  /** Forgets the process-wide store and the fallback shop, so a test can start afresh. */
+  /** Forgets the process-wide store and the fallback shop; `locator.resetAll` does the same. */
   static resetInstance(): void {
-    Preferences.#instance = null;
-    Preferences.#localizationFallback = AppLocalization.defaultLocalization;
+    locator.reset(preferencesKey);
   }
 
   readonly #stores: PreferenceStores;
   /** The plain store's entries as loaded; null until loaded. */
   #plain: Map<string, string> | null = null;
   #secureLoaded = false;
+  /** False once the encrypted store failed to open: secrets then live in the cache only. */
+  #secureAvailable = true;
   #loading: Promise<Preferences> | null = null;
   readonly #cache = new Map<string, unknown>();
 
   constructor(stores: PreferenceStores) {
     super();
     this.#stores = stores;
-    Preferences.#instance ??= this;
+    if (!locator.isRegistered(preferencesKey)) {
+      locator.registerSingleton(preferencesKey, this, () => {
+        Preferences.#localizationFallback = AppLocalization.defaultLocalization;
+      });
+    }
   }
 
   get isLoaded(): boolean {
@@ -167,7 +173,9 @@ export class Preferences extends ChangeNotifier {
   /**
    * Reads both stores into the cache (at once when they were read already) and moves
    * a staging configuration that an earlier version left in the plain store into the
-   * encrypted one. Rejects when a store cannot be read; a later call tries again.
+   * encrypted one. Rejects when the plain store cannot be read; a later call tries again.
+   * When the encrypted store cannot be opened, the start goes on logged out, and the
+   * secrets set in this run are held in memory only.
    */
   loadPreferences(): Promise<Preferences> {
     if (this.#plain !== null) return Promise.resolve(this);
@@ -179,11 +187,13 @@ export class Preferences extends ChangeNotifier {
   }
 
   async #load(): Promise<Preferences> {
-    const [plainEntries, secureEntries] = await Promise.all([
-      this.#stores.plain.load(),
-      this.#stores.secure.load(),
-    ]);
+    const [plainEntries, secureEntries] = await Promise.all([this.#stores.plain.load(), this.#loadSecure()]);
     const plain = new Map(plainEntries);
+    if (!this.#secureAvailable) {
+      // Without its session the stored login means nothing; this run starts logged out
+      // and leaves the stored value for a start whose encrypted store opens again.
+      this.#cache.set(PreferenceKey.userLoggedIn, false);
+    }
     for (const [key, value] of secureEntries) {
       this.#cache.set(
         key,
@@ -201,11 +211,28 @@ export class Preferences extends ChangeNotifier {
     return this;
   }
 
+  // An encrypted store that cannot be opened must not stop the start: its values are
+  // then held in memory for this run only.
+  async #loadSecure(): Promise<ReadonlyMap<string, string>> {
+    try {
+      return await this.#stores.secure.load();
+    } catch (error) {
+      this.#secureAvailable = false;
+      lDebug(
+        this,
+        `The encrypted store cannot be opened (${textOf(error)}); the session is held in memory for this run.`,
+      );
+      return new Map();
+    }
+  }
+
   async #moveStagingToSecureStore(plain: Map<string, string>): Promise<void> {
     const key = PreferenceKey.stagingConfiguration;
     const text = decodeRaw(plain.get(key));
     if (typeof text !== "string") return;
     this.#cache.set(key, this.#readStoredStaging(text));
+    // Kept in the plain store until an encrypted store can take it.
+    if (!this.#secureAvailable) return;
     try {
       await this.#stores.secure.set(key, text);
     } catch (error) {
@@ -267,7 +294,9 @@ export class Preferences extends ChangeNotifier {
       if (!this.#secureLoaded)
         throw new PreferencesNotLoadedError(`Preference "${key}" was set before loading`);
       const secure = this.#stores.secure;
-      this.#persist(() => (stored === null ? secure.remove(key) : secure.set(key, stored)));
+      if (this.#secureAvailable) {
+        this.#persist(() => (stored === null ? secure.remove(key) : secure.set(key, stored)));
+      }
     } else {
       const storable =
         stored === null || typeof stored === "boolean" || typeof stored === "string" || isInteger(stored);
@@ -304,7 +333,10 @@ export class Preferences extends ChangeNotifier {
    */
   async clear(): Promise<void> {
     this.#plain?.clear();
-    await Promise.all([this.#stores.secure.clear(), this.#stores.plain.clear()]);
+    await Promise.all([
+      this.#secureAvailable ? this.#stores.secure.clear() : undefined,
+      this.#stores.plain.clear(),
+    ]);
   }
 
   get sessionToken(): string | null {

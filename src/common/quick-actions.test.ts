@@ -5,7 +5,7 @@ import { FakeSecureStore } from "../platform/secure-store.fake.ts";
 import { locator } from "../platform/service-locator.ts";
 import { FakeShortcutService } from "../platform/shortcut-service.fake.ts";
 import { shortcutServiceKey } from "../platform/shortcut-service.ts";
-import type { BuildContext } from "../views/components/build-context.ts";
+import type { BuildContext } from "./build-context.ts";
 import { Preferences } from "./preference-utility.ts";
 import { QuickActionShortcuts } from "./quick-actions.ts";
 
@@ -15,7 +15,6 @@ let context: BuildContext;
 let shortcuts: FakeShortcutService;
 
 beforeEach(async () => {
-  Preferences.resetInstance();
   preferences = await new Preferences({
     plain: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),

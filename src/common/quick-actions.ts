@@ -1,13 +1,6 @@
 import { locator } from "../platform/service-locator.ts";
 import { type ShortcutItem, type ShortcutService, shortcutServiceKey } from "../platform/shortcut-service.ts";
-import { WebShortcutService } from "../platform/shortcut-service.web.ts";
-import type { BuildContext } from "../views/components/build-context.ts";
-import { LoyaltyJoinScaffoldRoute } from "../views/scaffolds/account/loyalty-join-scaffold.tsx";
-import { LoyaltyWalletScaffoldRoute } from "../views/scaffolds/account/loyalty-wallet-scaffold.tsx";
-import { OrderListScaffoldRoute } from "../views/scaffolds/account/order-list-scaffold.tsx";
-import { CartScaffoldRoute } from "../views/scaffolds/cart-scaffold.tsx";
-import type { PlainScreenRoute } from "../views/scaffolds/screen-route.ts";
-import { PushNotificationScaffoldRoute } from "../views/scaffolds/settings/push-notification-scaffold.tsx";
+import type { BuildContext } from "./build-context.ts";
 import { lDebug } from "./debug.ts";
 import { Preferences } from "./preference-utility.ts";
 import { i18n } from "./translations.ts";
@@ -22,8 +15,14 @@ export interface QuickActionData {
   readonly loyaltyContact: () => Promise<{ readonly hasJoinedProgram?: boolean | null } | null>;
 }
 
+// The route names the shortcuts open; the route table builds their screens.
+const CART_ROUTE = "/cart";
+const PUSH_NOTIFICATION_SETTINGS_ROUTE = "/settings/push-notifications";
+const ORDER_LIST_ROUTE = "/account/orders";
+const LOYALTY_WALLET_ROUTE = "/account/loyalty";
+const LOYALTY_JOIN_ROUTE = "/account/loyalty/join";
+
 let quickActionData: QuickActionData | null = null;
-let fallbackService: ShortcutService | null = null;
 const items = new Map<string, ShortcutItem>();
 
 // Made on first use, with the title in the language of that moment, and kept.
@@ -36,19 +35,18 @@ function item(type: string, title: string, icon: string): ShortcutItem {
   return made;
 }
 
+// Registered by start-up; a missing registration throws.
 function service(): ShortcutService {
-  if (locator.isRegistered(shortcutServiceKey)) return locator.get(shortcutServiceKey);
-  fallbackService ??= new WebShortcutService();
-  return fallbackService;
+  return locator.get(shortcutServiceKey);
 }
 
-function push(context: BuildContext, route: PlainScreenRoute): void {
+function push(context: BuildContext, name: string): void {
   const navigator = context.navigator;
   if (!navigator) {
     lDebug(TAG, "No navigator for the shortcut");
     return;
   }
-  void route.pushTo(navigator);
+  void navigator.pushNamed(name);
 }
 
 /** The home-screen shortcuts: the cart always, the club and the orders while logged in. */
@@ -98,10 +96,10 @@ export const QuickActionShortcuts = {
   async handleShortcutType(context: BuildContext, type: string): Promise<void> {
     switch (type) {
       case "cart":
-        push(context, CartScaffoldRoute);
+        push(context, CART_ROUTE);
         return;
       case "settings_notifications":
-        push(context, PushNotificationScaffoldRoute);
+        push(context, PUSH_NOTIFICATION_SETTINGS_ROUTE);
         return;
       case "loyalty":
       case "orders":
@@ -118,14 +116,11 @@ export const QuickActionShortcuts = {
     try {
       await data.account();
       if (type === "orders") {
-        push(context, OrderListScaffoldRoute);
+        push(context, ORDER_LIST_ROUTE);
         return;
       }
       const contact = await data.loyaltyContact();
-      push(
-        context,
-        contact?.hasJoinedProgram === true ? LoyaltyWalletScaffoldRoute : LoyaltyJoinScaffoldRoute,
-      );
+      push(context, contact?.hasJoinedProgram === true ? LOYALTY_WALLET_ROUTE : LOYALTY_JOIN_ROUTE);
     } catch (error) {
       lDebug(TAG, error);
     }

@@ -2,8 +2,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalKey, Navigator, type NavigatorState, PageRoute } from "../platform/navigator/index.ts";
-import type { BuildContext } from "../views/components/build-context.ts";
+import flushbarStyles from "../views/components/styled-flushbar.module.css";
 import { StyledFlushbar } from "../views/components/styled-flushbar.tsx";
+import type { BuildContext } from "./build-context.ts";
 import { SnackbarManager } from "./snackbar-manager.tsx";
 import { darkThemeData } from "./style/index.ts";
 
@@ -26,6 +27,12 @@ function mountFrame() {
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+// The colours a bar is drawn in: background, text and border ("none" without one), as its style sheet reads them.
+const barColors = (bar: HTMLElement) => [
+  bar.style.getPropertyValue("--flushbar-background"),
+  bar.style.getPropertyValue("--flushbar-foreground"),
+  bar.dataset.bordered === undefined ? "none" : bar.style.getPropertyValue("--flushbar-border"),
+];
 const bars = () => screen.queryAllByRole("status").map((bar) => [bar.textContent, bar.dataset.status]);
 
 beforeEach(() => {
@@ -118,21 +125,17 @@ describe("SnackbarManager", () => {
 describe("SnackbarManager's own styles", () => {
   const darkContext: BuildContext = { mounted: true, navigator: null, theme: darkThemeData(true) };
   it.each([
-    ["an error bar in the light theme", false, mounted, "rgb(255, 85, 32)", "rgb(255, 255, 255)"],
-    ["a success bar in the light theme", true, mounted, "rgb(49, 128, 66)", "rgb(255, 255, 255)"],
-    ["an error bar in the dark theme", false, darkContext, "rgb(208, 132, 0)", "rgb(24, 24, 27)"],
-    ["a success bar in the dark theme", true, darkContext, "rgb(49, 128, 66)", "rgb(24, 24, 27)"],
+    ["an error bar in the light theme", false, mounted, "#ff5520", "#ffffff"],
+    ["a success bar in the light theme", true, mounted, "#318042", "#ffffff"],
+    ["an error bar in the dark theme", false, darkContext, "#d08400", "#18181b"],
+    ["a success bar in the dark theme", true, darkContext, "#318042", "#18181b"],
   ])("colours %s from the theme's styles", async (_name, success, context, background, color) => {
     mountFrame();
     if (success) manager.showSuccessMessage(context, "done");
     else manager.showErrorMessage(context, { message: "failed" });
     await flush();
     const bar = screen.getByRole("status");
-    expect([bar.style.background, bar.style.color, bar.style.borderStyle]).toEqual([
-      background,
-      color,
-      "none",
-    ]);
+    expect(barColors(bar)).toEqual([background, color, "none"]);
   });
 });
 
@@ -154,20 +157,22 @@ describe("StyledFlushbar", () => {
   });
 
   it.each([
-    ["without a border", { foreground: 0xffffffff, background: 0xffff5520 }, "none", "rgb(255, 85, 32)"],
+    ["without a border", { foreground: 0xffffffff, background: 0xffff5520 }, "none", "#ff5520"],
     [
       "with a border",
       { foreground: 0xff10504c, background: 0xffffffff, border: 0xff10504c },
-      "1px solid rgb(16, 80, 76)",
-      "rgb(255, 255, 255)",
+      "#10504c",
+      "#ffffff",
     ],
   ])("draws a bar %s in its style's colours", async (_name, colors, border, background) => {
     mountFrame();
     manager.show(new StyledFlushbar("look", { build: () => colors }, mounted));
     await flush();
     const bar = screen.getByRole("status");
-    expect(bar.style.borderStyle === "none" ? "none" : bar.style.border).toBe(border);
-    expect(bar.style.background).toBe(background);
-    expect(bar.style.borderRadius).toBe("10px");
+    const [shownBackground, , shownBorder] = barColors(bar);
+    expect([shownBackground, shownBorder]).toEqual([background, border]);
+    // The bar's shape is its style sheet's; beside the bar, touches reach the pages below.
+    expect(bar.classList).toContain(flushbarStyles.bar);
+    expect(bar.closest<HTMLElement>("[data-route]")?.style.pointerEvents).toBe("none");
   });
 });

@@ -2,9 +2,7 @@ import { CircleCheck } from "lucide-react";
 import type { ReactNode } from "react";
 import { AsyncLock } from "../platform/async-lock.ts";
 import type { NavigatorKey } from "../platform/navigator/index.ts";
-import { locator, serviceKey } from "../platform/service-locator.ts";
-import { innerNavKey } from "../routes.ts";
-import { type BuildContext, navigatorKeyContext } from "../views/components/build-context.ts";
+import { locator } from "../platform/service-locator.ts";
 import { createRichTextFromHtml, i18nHtml } from "../views/components/rich-text.tsx";
 import {
   FLUSHBAR_DURATION_MS,
@@ -12,7 +10,10 @@ import {
   type FlushbarStatus,
   StyledFlushbar,
 } from "../views/components/styled-flushbar.tsx";
+import { type BuildContext, navigatorKeyContext } from "./build-context.ts";
 import { lDebug } from "./debug.ts";
+import { navigatorKeys } from "./navigator-keys.ts";
+import { snackbarManagerKey } from "./service-keys.ts";
 import { ColorStyle, type DeferredColorStyle, lightThemeData } from "./style/index.ts";
 import { i18n } from "./translations.ts";
 
@@ -48,9 +49,6 @@ export interface SnackbarManagerOptions {
   readonly successStyle?: FlushbarColorStyle;
 }
 
-/** The locator key of the one `SnackbarManager`. */
-export const snackbarManagerKey = serviceKey<SnackbarManager>("SnackbarManager");
-
 let nextBarKey = 1;
 
 /**
@@ -68,7 +66,7 @@ export class SnackbarManager {
   readonly #completers = new Map<string, { promise: Promise<void>; complete: () => void }>();
 
   constructor(options: SnackbarManagerOptions = {}) {
-    this.#navigatorKey = options.navigatorKey ?? (() => innerNavKey);
+    this.#navigatorKey = options.navigatorKey ?? (() => navigatorKeys.innerNavKey);
     this.#errorStyle = options.errorStyle ?? ERROR_STYLE;
     this.#successStyle = options.successStyle ?? SUCCESS_STYLE;
   }

@@ -1,5 +1,5 @@
 import { ApiRequest } from "flakora-api-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake.ts";
 import { FakeSecureStore } from "../platform/secure-store.fake.ts";
 import { Preferences } from "./preference-utility.ts";
@@ -21,8 +21,6 @@ async function preferences(staging: ConstructorParameters<typeof StagingConfigur
 const enabled = { subdomain: "feature-1", username: "stäff", password: "pa55", enabled: true };
 const request = (headers: Record<string, string> = {}) =>
   new ApiRequest("/cart", "get", null, new Map([["QZ-Api-Key", "key"], ...Object.entries(headers)]));
-
-afterEach(() => Preferences.resetInstance());
 
 describe("StagingApiPlugin", () => {
   it.each<{

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake.ts";
 import { FakeSecureStore } from "../platform/secure-store.fake.ts";
 import { AppLocalization } from "./app-localization.ts";
@@ -12,8 +12,6 @@ const config = (
   username: string | null = "staff",
   password: string | null = "pw",
 ) => new StagingConfiguration({ subdomain, username, password, enabled });
-
-afterEach(() => Preferences.resetInstance());
 
 describe("StagingConfiguration", () => {
   it.each([

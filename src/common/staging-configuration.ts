@@ -1,7 +1,8 @@
 import { z } from "zod";
+import { locator } from "../platform/service-locator.ts";
 import { AppLocalization } from "./app-localization.ts";
 import { BUILD_SETTINGS } from "./build-settings.ts";
-import { Preferences } from "./preference-utility.ts";
+import { preferencesKey } from "./service-keys.ts";
 
 const STAGING_SUFFIX = ".testing";
 
@@ -78,7 +79,8 @@ export class StagingConfiguration {
 
   /** The staging server's base URL for the currently chosen shop, or null. */
   get baseUrl(): string | null {
-    return this.baseUrlFor(Preferences.instance.localization);
+    // Through the locator: the preferences import this module.
+    return this.baseUrlFor(locator.get(preferencesKey).localization);
   }
 
   /**

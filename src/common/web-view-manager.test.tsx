@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake.ts";
 import {
   GlobalKey,
@@ -11,6 +11,7 @@ import {
 } from "../platform/navigator/index.ts";
 import { FakeSecureStore } from "../platform/secure-store.fake.ts";
 import { FakeWebViewHost } from "../platform/web-view-host.fake.ts";
+import { WebshopScaffold } from "../views/scaffolds/webshop-scaffold.tsx";
 import { debugLogEntries } from "./debug.ts";
 import { Preferences } from "./preference-utility.ts";
 import { WebViewManager } from "./web-view-manager.tsx";
@@ -23,14 +24,18 @@ let rootKey: GlobalKey<NavigatorState>;
 let manager: WebViewManager;
 
 beforeEach(async () => {
-  Preferences.resetInstance();
   preferences = await new Preferences({
     plain: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
   }).loadPreferences();
   host = new FakeWebViewHost();
   rootKey = new GlobalKey("root");
-  manager = new WebViewManager({ host, rootNavigatorKey: () => rootKey, preferences: () => preferences });
+  manager = new WebViewManager({
+    host,
+    popupPage: (title, controller) => <WebshopScaffold title={title} controller={controller} />,
+    rootNavigatorKey: () => rootKey,
+    preferences: () => preferences,
+  });
   render(
     <Navigator
       navigatorKey={rootKey}
@@ -38,8 +43,6 @@ beforeEach(async () => {
     />,
   );
 });
-
-afterEach(() => Preferences.resetInstance());
 
 const root = () => rootKey.currentState as NavigatorState;
 const names = () => root().routes.map((route) => route.settings.name);

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import {
   type NavigatorKey,
   type NavigatorState,
@@ -5,19 +6,13 @@ import {
   type Route,
 } from "../platform/navigator/index.ts";
 import { locator } from "../platform/service-locator.ts";
-import {
-  type WebViewController,
-  type WebViewCookie,
-  type WebViewHost,
-  webViewHostKey,
-} from "../platform/web-view-host.ts";
-import { WebWebViewHost } from "../platform/web-view-host.web.tsx";
-import { rootNavKey } from "../routes.ts";
-import type { BuildContext } from "../views/components/build-context.ts";
-import { WebshopScaffold } from "../views/scaffolds/webshop-scaffold.tsx";
+import type { WebViewController, WebViewCookie, WebViewHost } from "../platform/web-view-host.ts";
 import { AppLocalization } from "./app-localization.ts";
+import type { BuildContext } from "./build-context.ts";
 import { lDebug, lError } from "./debug.ts";
+import { navigatorKeys } from "./navigator-keys.ts";
 import { Preferences } from "./preference-utility.ts";
+import { webViewManagerKey } from "./service-keys.ts";
 import { i18n } from "./translations.ts";
 
 const TAG = "WebViewManager";
@@ -43,16 +38,20 @@ export interface WebshopPopupOptions {
   readonly onPageLoad?: ((url: string) => unknown) | null;
 }
 
-/** What a `WebViewManager` is made with; every field has a default for the app. */
+/** Builds the popup's page: its title bar over the web view of `controller`. */
+export type WebshopPopupPage = (title: string, controller: WebViewController) => ReactNode;
+
+/** What a `WebViewManager` is made with; the fields without a default come from start-up. */
 export interface WebViewManagerOptions {
-  readonly host?: WebViewHost;
+  /** The web view of the platform, as registered in the locator. */
+  readonly host: WebViewHost;
+  /** The popup's page; the screens give it, as the manager is below them. */
+  readonly popupPage: WebshopPopupPage;
   readonly rootNavigatorKey?: () => NavigatorKey;
   readonly preferences?: () => Preferences;
   /** The web view's user agent; null for the platform's own. */
   readonly userAgent?: () => string | null;
 }
-
-let instance: WebViewManager | null = null;
 
 /**
  * Opens web-shop pages in a full-screen popup with a title bar and a web view, one popup
@@ -68,28 +67,27 @@ export class WebViewManager {
   onPageLoad: ((url: string) => unknown) | null = null;
   #route: Route | null = null;
   readonly #host: WebViewHost;
+  readonly #popupPage: WebshopPopupPage;
   readonly #rootNavigatorKey: () => NavigatorKey;
   readonly #preferences: () => Preferences;
   readonly #userAgent: () => string | null;
 
-  constructor(options: WebViewManagerOptions = {}) {
-    this.#host = options.host ?? new WebWebViewHost();
-    this.#rootNavigatorKey = options.rootNavigatorKey ?? (() => rootNavKey);
+  constructor(options: WebViewManagerOptions) {
+    this.#host = options.host;
+    this.#popupPage = options.popupPage;
+    this.#rootNavigatorKey = options.rootNavigatorKey ?? (() => navigatorKeys.rootNavKey);
     this.#preferences = options.preferences ?? (() => Preferences.instance);
     this.#userAgent = options.userAgent ?? (() => null);
   }
 
-  /** The app's manager, made on first use with the registered `WebViewHost` (the browser's without one). */
-  static get instance(): WebViewManager {
-    instance ??= new WebViewManager(
-      locator.isRegistered(webViewHostKey) ? { host: locator.get(webViewHostKey) } : {},
-    );
-    return instance;
+  /** Registers the app's manager in the locator, made on first use. */
+  static registerSingleton(options: WebViewManagerOptions): void {
+    locator.registerLazySingleton(webViewManagerKey, () => new WebViewManager(options));
   }
 
-  /** Replaces the app's manager; for tests and start-up. */
-  static setInstance(manager: WebViewManager | null): void {
-    instance = manager;
+  /** The app's manager, as start-up registered it. @throws Error before `registerSingleton`. */
+  static get instance(): WebViewManager {
+    return locator.get(webViewManagerKey);
   }
 
   /**
@@ -151,7 +149,7 @@ export class WebViewManager {
     this.close();
     const route = new PageRoute<void>({
       settings: { name: WEB_VIEW_POPUP_ROUTE_PREFIX + name },
-      builder: () => <WebshopScaffold title={title} controller={controller} />,
+      builder: () => this.#popupPage(title, controller),
     });
     this.#route = route;
     this.navigator = navigator;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Bloc, type Change, Cubit, StateHolderClosedError, type Transition } from "./bloc.ts";
+import { NavigatorState, PageRoute } from "./navigator/index.ts";
 
 type CounterEvent =
   | { readonly type: "incremented" }
@@ -166,6 +167,114 @@ describe("Bloc", () => {
     }
     new Leaky().add({ type: "go" });
     expect(() => late?.(1)).toThrow("had finished");
+  });
+});
+
+type StepEvent =
+  | { readonly type: "opened" }
+  | { readonly type: "closed"; readonly gate: Promise<void>; readonly pops: number }
+  | { readonly type: "popped"; readonly name: string }
+  | { readonly type: "noted"; readonly name: string };
+
+/** A bloc whose handlers write each step to a trace; "closed" pops its navigator after a wait. */
+class StepBloc extends Bloc<StepEvent, number> {
+  readonly trace: string[] = [];
+  readonly navigator: NavigatorState;
+
+  constructor() {
+    super(0);
+    this.navigator = new NavigatorState({
+      onGenerateRoute: () => null,
+      observers: [{ didPop: (route) => this.add({ type: "popped", name: route.settings.name ?? "" }) }],
+    });
+    this.navigator.setInitialRoutes(["/", "/a", "/b"].map(page));
+    this.on("opened", async (_event, emit) => {
+      this.trace.push("opened: start");
+      this.add({ type: "noted", name: "first" });
+      emit(this.state + 1);
+      this.add({ type: "noted", name: "second" });
+      this.trace.push("opened: waits");
+      await Promise.resolve();
+      this.trace.push("opened: end");
+    });
+    this.on("closed", async (event, emit) => {
+      this.trace.push("closed: waits");
+      await event.gate;
+      this.trace.push("closed: pops");
+      for (let i = 0; i < event.pops; i++) this.navigator.pop();
+      emit(this.state + 10);
+      this.trace.push("closed: waits again");
+      await event.gate;
+      this.trace.push("closed: end");
+    });
+    this.on("popped", (event) => {
+      this.trace.push(`popped ${event.name} (state ${this.state})`);
+    });
+    this.on("noted", (event) => {
+      this.trace.push(`noted ${event.name}`);
+    });
+  }
+}
+
+const page = (name: string) => new PageRoute({ settings: { name }, builder: () => null });
+
+describe("Bloc event delivery", () => {
+  it("delivers events added during a handler's start after its first wait, in the order added", () => {
+    const bloc = new StepBloc();
+    bloc.add({ type: "opened" });
+    expect(bloc.trace).toEqual(["opened: start", "opened: waits", "noted first", "noted second"]);
+  });
+
+  it("delivers what a navigator observer adds in a pop after a wait once the popping handler waits again", async () => {
+    const bloc = new StepBloc();
+    const gate = deferred<void>();
+    bloc.add({ type: "closed", gate: gate.promise, pops: 2 });
+    gate.resolve();
+    await vi.waitFor(() => expect(bloc.trace).toContain("closed: end"));
+    expect(bloc.trace).toEqual([
+      "closed: waits",
+      "closed: pops",
+      "closed: waits again",
+      "popped /b (state 10)",
+      "popped /a (state 10)",
+      "closed: end",
+    ]);
+  });
+
+  it("delivers what a listener adds during an emit after a wait once the handler waits again", async () => {
+    const bloc = new StepBloc();
+    bloc.addListener(() => {
+      if (bloc.state === 10) bloc.add({ type: "noted", name: "by a listener" });
+    });
+    const gate = deferred<void>();
+    bloc.add({ type: "closed", gate: gate.promise, pops: 0 });
+    gate.resolve();
+    await vi.waitFor(() => expect(bloc.trace).toContain("closed: end"));
+    expect(bloc.trace).toEqual([
+      "closed: waits",
+      "closed: pops",
+      "closed: waits again",
+      "noted by a listener",
+      "closed: end",
+    ]);
+  });
+
+  it("starts an event added from outside at once, also while a handler waits", () => {
+    const bloc = new StepBloc();
+    bloc.add({ type: "closed", gate: new Promise(() => {}), pops: 0 });
+    bloc.add({ type: "noted", name: "outside" });
+    bloc.navigator.pop();
+    expect(bloc.trace).toEqual(["closed: waits", "noted outside", "popped /b (state 0)"]);
+  });
+
+  it("drops held events when the bloc closes before they are delivered", async () => {
+    const bloc = new StepBloc();
+    bloc.addListener(() => void bloc.close());
+    const gate = deferred<void>();
+    bloc.add({ type: "closed", gate: gate.promise, pops: 1 });
+    gate.resolve();
+    await vi.waitFor(() => expect(bloc.trace).toContain("closed: end"));
+    expect(bloc.trace).toEqual(["closed: waits", "closed: pops", "closed: waits again", "closed: end"]);
   });
 });
 

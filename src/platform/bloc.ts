@@ -109,13 +109,30 @@ export interface BlocEvent {
 
 /**
  * A state holder driven only by events (`add`). Each event type has one handler,
- * registered with `on` in the constructor. A handler starts as soon as its event is
- * added and runs concurrently with the handlers of earlier and later events; after
- * every `await` it should read `this.state` again rather than rely on a copy.
- * `onTransition` runs before `onChange`, and both before listeners are told.
+ * registered with `on` in the constructor. An event added from outside the handlers
+ * starts its handler at once, and handlers run concurrently: one that waits does not hold
+ * back later events, and after every `await` it should read `this.state` again rather
+ * than rely on a copy. An event added while a handler runs (in its own code, in an emit,
+ * or in what they call, such as a navigator observer told of a pop) is held until that
+ * handler has reached its next wait or its end; held events are delivered in the order
+ * added, and events added later queue behind them. `onTransition` runs before
+ * `onChange`, and both before listeners are told.
+ *
+ * The bloc cannot see a handler resume after a wait, so while one of its handlers waits,
+ * an add that does not come in the same synchronous run as an earlier outside add is
+ * taken as the resumed handler's and delivered on the next microtask; a later event from
+ * outside then starts one microtask late, never out of order.
  */
 export abstract class Bloc<Event extends BlocEvent, State> extends StateHolder<State> {
   readonly #handlers = new Map<string, EventHandler<Event, State>>();
+  readonly #held: Event[] = [];
+  /** Above 0 while a handler starts or emits: an add then comes from a handler. */
+  #depth = 0;
+  /** Handlers started and not yet finished. */
+  #unfinished = 0;
+  /** True for the rest of the synchronous run in which an outside add returned. */
+  #outsideRun = false;
+  #deliveryQueued = false;
 
   /** Registers the handler of one event type; a second handler for the same type throws. */
   protected on<Type extends Event["type"]>(
@@ -127,14 +144,55 @@ export abstract class Bloc<Event extends BlocEvent, State> extends StateHolder<S
   }
 
   /**
-   * Starts the handler of the event at once; returns without waiting for it.
+   * Hands the event to its handler and returns without waiting for it: from outside the
+   * handlers the handler starts at once, from a running handler once that one has reached
+   * its next wait or its end (see the class comment).
    * Throws when the bloc is closed or no handler is registered for the event's type.
    */
   add(event: Event): void {
     if (this.isClosed)
       throw new StateHolderClosedError(`${this.constructor.name}: add was called after close`);
-    const handler = this.#handlers.get(event.type);
-    if (!handler) throw new Error(`${this.constructor.name}: no handler registered for "${event.type}"`);
+    if (!this.#handlers.has(event.type))
+      throw new Error(`${this.constructor.name}: no handler registered for "${event.type}"`);
+    const fromHandler = this.#depth > 0 || (this.#unfinished > 0 && !this.#outsideRun);
+    if (fromHandler || this.#held.length > 0) {
+      this.#held.push(event);
+      // Held during a handler's start: delivered when the start returns, below.
+      if (this.#depth === 0) this.#queueDelivery();
+      return;
+    }
+    this.#start(event);
+    this.#deliverHeld();
+    if (this.#unfinished > 0 && !this.#outsideRun) {
+      this.#outsideRun = true;
+      queueMicrotask(() => {
+        this.#outsideRun = false;
+      });
+    }
+  }
+
+  /** Called with every state change a handler causes, before `onChange`. */
+  protected onTransition(_transition: Transition<Event, State>): void {}
+
+  #queueDelivery(): void {
+    if (this.#deliveryQueued) return;
+    this.#deliveryQueued = true;
+    queueMicrotask(() => {
+      this.#deliveryQueued = false;
+      this.#deliverHeld();
+    });
+  }
+
+  #deliverHeld(): void {
+    for (let event = this.#held.shift(); event !== undefined; event = this.#held.shift()) {
+      // A closed bloc takes no more events, held ones included.
+      if (this.isClosed) this.#held.length = 0;
+      else this.#start(event);
+    }
+  }
+
+  #start(event: Event): void {
+    const handler = this.#handlers.get(event.type) as EventHandler<Event, State>;
     let done = false;
     const emit: Emitter<State> = (nextState) => {
       if (done) {
@@ -142,14 +200,24 @@ export abstract class Bloc<Event extends BlocEvent, State> extends StateHolder<S
           `${this.constructor.name}: emit was called after the handler of "${event.type}" had finished`,
         );
       }
-      this.emitState(nextState, (change) => this.onTransition({ ...change, event }));
+      this.#depth += 1;
+      try {
+        this.emitState(nextState, (change) => this.onTransition({ ...change, event }));
+      } finally {
+        this.#depth -= 1;
+      }
+      // An emit after a wait: what its hooks and listeners added waits for the handler's next wait.
+      if (this.#depth === 0 && this.#held.length > 0) this.#queueDelivery();
     };
     const finish = (error?: unknown) => {
       done = true;
+      this.#unfinished -= 1;
       // A handler stopped by an emit after close has ended as intended; nothing to report.
       if (error === undefined || (error instanceof StateHolderClosedError && this.isClosed)) return;
       this.onError(error);
     };
+    this.#unfinished += 1;
+    this.#depth += 1;
     try {
       const result = handler(event, emit);
       if (result instanceof Promise) {
@@ -162,11 +230,10 @@ export abstract class Bloc<Event extends BlocEvent, State> extends StateHolder<S
       }
     } catch (error) {
       finish(error ?? new Error("handler threw without a reason"));
+    } finally {
+      this.#depth -= 1;
     }
   }
-
-  /** Called with every state change a handler causes, before `onChange`. */
-  protected onTransition(_transition: Transition<Event, State>): void {}
 }
 
 /** A state holder driven by its own methods, which call `emit`. */

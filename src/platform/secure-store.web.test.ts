@@ -59,6 +59,17 @@ describe("WebSecureStore", () => {
     expect(await store.load()).toEqual(new Map());
   });
 
+  it("makes no key while nothing is stored, and drops values whose key is gone", async () => {
+    const database = new MemorySecretDatabase();
+    expect(await new WebSecureStore(database).load()).toEqual(new Map());
+    expect(database.key).toBeUndefined();
+
+    await new WebSecureStore(database).set("user.sessionToken", "t");
+    database.key = undefined;
+    expect(await new WebSecureStore(database).load()).toEqual(new Map());
+    expect(database.values.size).toBe(0);
+  });
+
   it("uses a fresh nonce for every write", async () => {
     const database = new MemorySecretDatabase();
     const store = new WebSecureStore(database);

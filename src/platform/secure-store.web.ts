@@ -29,7 +29,7 @@ const decoder = new TextDecoder();
 
 /**
  * `SecureStore` on IndexedDB: each value is encrypted with AES-GCM under one
- * non-extractable key, made on first use and kept in the same database. The entry's
+ * non-extractable key, made by the first write and kept in the same database. The entry's
  * name is bound into the cipher text, so a value moved to another name fails to decrypt.
  * An entry that cannot be decrypted (damaged, or its key lost) is deleted and left
  * out of `load`: it is unreadable either way, and keeping it would fail every start.
@@ -49,13 +49,14 @@ export class WebSecureStore implements SecureStore {
   }
 
   async load(): Promise<ReadonlyMap<string, string>> {
-    const key = await this.#cryptoKey();
+    const [entries, stored] = await Promise.all([this.#database.entries(), this.#storedKey()]);
     const result = new Map<string, string>();
-    for (const [name, value] of await this.#database.entries()) {
+    for (const [name, value] of entries) {
       try {
+        if (!stored) throw new Error("No key to decrypt with");
         const plain = await this.#subtle.decrypt(
           { name: "AES-GCM", iv: value.iv, additionalData: encoder.encode(name) },
-          key,
+          stored,
           value.data,
         );
         result.set(name, decoder.decode(plain));
@@ -85,6 +86,14 @@ export class WebSecureStore implements SecureStore {
     await this.#database.clear();
   }
 
+  // Reading makes no key: a first start with nothing stored leaves the database as it is.
+  async #storedKey(): Promise<CryptoKey | undefined> {
+    if (this.#key !== null) return this.#key;
+    const stored = await this.#database.readKey();
+    if (stored) this.#key ??= Promise.resolve(stored);
+    return stored;
+  }
+
   #cryptoKey(): Promise<CryptoKey> {
     this.#key ??= this.#loadOrCreateKey().catch((error: unknown) => {
       this.#key = null;
@@ -109,6 +118,12 @@ const DATABASE_NAME = "flakora-secure-store";
 const KEYS = "keys";
 const VALUES = "values";
 const KEY_NAME = "main";
+
+/**
+ * Where index.html leaves the request that opens the default database, sent while the
+ * bundle still loads. It creates the same two object stores on upgrade as `open` below.
+ */
+const EARLY_OPEN_GLOBAL = "__flakoraSecureStoreOpen";
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -183,18 +198,38 @@ export class IndexedDbSecretDatabase implements SecretDatabase {
   }
 
   #database(): Promise<IDBDatabase> {
-    this.#open ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(this.#name, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(KEYS);
-        request.result.createObjectStore(VALUES);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    }).catch((error: unknown) => {
+    this.#open ??= this.#opened().catch((error: unknown) => {
       this.#open = null;
       throw error;
     });
     return this.#open;
   }
+
+  #opened(): Promise<IDBDatabase> {
+    const early = this.#name === DATABASE_NAME ? takeEarlyOpen() : undefined;
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      if (early?.readyState === "done") {
+        if (early.error) reject(early.error);
+        else resolve(early.result);
+        return;
+      }
+      const request = early ?? indexedDB.open(this.#name, 1);
+      if (!early) {
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore(KEYS);
+          request.result.createObjectStore(VALUES);
+        };
+      }
+      request.addEventListener("success", () => resolve(request.result));
+      request.addEventListener("error", () => reject(request.error));
+    });
+  }
+}
+
+// Taken once: a database that was closed or failed is opened anew by the next attempt.
+function takeEarlyOpen(): IDBOpenDBRequest | undefined {
+  const holder = globalThis as { [EARLY_OPEN_GLOBAL]?: IDBOpenDBRequest };
+  const request = holder[EARLY_OPEN_GLOBAL];
+  delete holder[EARLY_OPEN_GLOBAL];
+  return request;
 }

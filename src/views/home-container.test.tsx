@@ -35,8 +35,6 @@ async function settle(ms = 50) {
 describe("HomeContainer", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    Preferences.resetInstance();
-    locator.resetAll();
     resetNavigators();
   });
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { BuildInfo } from "../common/build-constants.ts";
+import { type BuildContext, useBuildContext } from "../common/build-context.ts";
 import { ConnectivityChecker } from "../common/connectivity-checker.ts";
 import { lDebug } from "../common/debug.ts";
 import { Config } from "../common/firebase/index.ts";
@@ -8,7 +9,8 @@ import { SentryDebugging } from "../common/integrations/sentry-debugging.ts";
 import { Preferences } from "../common/preference-utility.ts";
 import { QuickActionShortcuts } from "../common/quick-actions.ts";
 import { useListenable, useValue } from "../platform/hooks.ts";
-import { type BuildContext, useBuildContext } from "./components/build-context.ts";
+import { afterNextPaint } from "../platform/next-paint.ts";
+import { TAB_ROUTING } from "../routes.ts";
 import { DefaultTabView } from "./default-tab-view/index.ts";
 import { OfflineScaffold } from "./scaffolds/offline-scaffold.tsx";
 import { OnboardingScaffold } from "./scaffolds/onboarding-scaffold.tsx";
@@ -79,6 +81,8 @@ export function systemLocale(): string {
 export async function startup(context: BuildContext): Promise<void> {
   const preferences = await Preferences.instance.loadPreferences();
   lDebug(TAG, "Skipped: CacheWarmupManager.warmup (not available in this build yet).");
+  // The first Intl call of a process costs tens of milliseconds; the first frame goes first.
+  await afterNextPaint();
   preferences.systemLocale = systemLocale();
   QuickActionShortcuts.initialize(context);
   QuickActionShortcuts.installItems().catch((error: unknown) => SentryDebugging.captureException(error));
@@ -123,7 +127,7 @@ export function HomeContainer() {
       {cover ? <div style={{ ...FILL_STYLE, overflow: "auto" }}>{cover}</div> : null}
       {keepFrame ? (
         <div style={FILL_STYLE} hidden={offline} data-testid="frame-host">
-          <DefaultTabView />
+          <DefaultTabView routing={TAB_ROUTING} />
         </div>
       ) : null}
     </div>

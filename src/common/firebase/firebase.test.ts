@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeFirebase } from "../../platform/firebase.fake.ts";
 import { LocalRemoteConfig } from "../../platform/firebase.local.ts";
 import { FakeKeyValueStore } from "../../platform/key-value-store.fake.ts";
@@ -29,8 +29,6 @@ beforeEach(() => {
   Config.resetInstance();
   setRemoteConfig(null);
 });
-
-afterEach(() => Preferences.resetInstance());
 
 describe("Config", () => {
   it.each<{ name: string; fetched: Record<string, string> | null; expected: [number, number, boolean] }>([

@@ -60,7 +60,6 @@ afterEach(() => {
   resetEmarsys();
   EmarsysEvents.reset();
   installMarketing(null);
-  Preferences.resetInstance();
 });
 
 describe("configureEmarsys", () => {

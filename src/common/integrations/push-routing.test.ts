@@ -43,7 +43,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   setPushRouting(null);
-  Preferences.resetInstance();
   appTranslations.replaceTable(new Map());
 });
 

@@ -2,7 +2,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { FakeSystemBrightness } from "../../platform/system-brightness.fake.ts";
-import { AppTheme, useBuildContext } from "./app-theme.tsx";
+import { useBuildContext } from "../build-context.ts";
+import { AppTheme } from "./app-theme.tsx";
 import { cssColor } from "./color.ts";
 import { ColorStyle } from "./color-style.ts";
 import { darkThemeData, lightThemeData } from "./theme.ts";

@@ -1,22 +1,12 @@
-import { type CSSProperties, createContext, type ReactNode, useContext, useMemo } from "react";
+import { type CSSProperties, createContext, type ReactNode, useMemo } from "react";
 import { useValue } from "../../platform/hooks.ts";
 import type { SystemBrightness } from "../../platform/system-brightness.ts";
 import { cssColor } from "./color.ts";
-import {
-  type BuildContext,
-  lightThemeData,
-  type ThemeData,
-  textStyleCss,
-  themeCssProperties,
-} from "./theme.ts";
+import { lightThemeData, type ThemeData, textStyleCss, themeCssProperties } from "./theme.ts";
 import "./fonts.ts";
 
-const ThemeContext = createContext<BuildContext>({ theme: lightThemeData });
-
-/** The theme in force here, for `cs`, `tt` and `DeferredColorStyle.build`; the light theme outside `AppTheme`. */
-export function useBuildContext(): BuildContext {
-  return useContext(ThemeContext);
-}
+/** The theme in force; read it through `useBuildContext`. The light theme outside `AppTheme`. */
+export const ThemeDataContext = createContext<ThemeData>(lightThemeData);
 
 /** What `AppTheme` chooses between. */
 export interface AppThemeProps {
@@ -35,7 +25,6 @@ export interface AppThemeProps {
 export function AppTheme({ theme, darkTheme, brightness, children }: AppThemeProps) {
   const mode = useValue(brightness);
   const active = mode === "dark" ? darkTheme : theme;
-  const context = useMemo(() => ({ theme: active }), [active]);
   const style = useMemo(
     () =>
       ({
@@ -47,10 +36,10 @@ export function AppTheme({ theme, darkTheme, brightness, children }: AppThemePro
     [active],
   );
   return (
-    <ThemeContext.Provider value={context}>
+    <ThemeDataContext.Provider value={active}>
       <div data-theme={active.brightness} style={style}>
         {children}
       </div>
-    </ThemeContext.Provider>
+    </ThemeDataContext.Provider>
   );
 }

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { debugLogEntries } from "../debug.ts";
 import { ColorFromStringExtension, cssColor } from "./color.ts";
 import { ColorStyle, cssLinearGradient, getRainbow, longRainbowGradient } from "./color-style.ts";
-import { type BuildContext, darkThemeData, lightThemeData } from "./theme.ts";
+import { darkThemeData, lightThemeData } from "./theme.ts";
 
-const light: BuildContext = { theme: lightThemeData };
-const dark: BuildContext = { theme: darkThemeData(true) };
+const light = { theme: lightThemeData };
+const dark = { theme: darkThemeData(true) };
 const resolved = (style: ColorStyle) => ({
   foreground: style.foreground,
   background: style.background,

@@ -1,5 +1,9 @@
+import type { BuildContext } from "../build-context.ts";
 import { type Color, cssColor, WHITE } from "./color.ts";
-import { type BuildContext, cs } from "./theme.ts";
+import { cs } from "./theme.ts";
+
+/** What a colour style is resolved against: the theme in force at a place. */
+type ThemeScope = Pick<BuildContext, "theme">;
 
 /** A gradient along a line from the centre-left to the centre-right, turned about the box's centre. */
 export interface LinearGradient {
@@ -81,14 +85,14 @@ export class ColorStyle {
   }
 }
 
-type ContextColor = (context: BuildContext) => Color;
+type ContextColor = (context: ThemeScope) => Color;
 
 /** The functions of a `DeferredColorStyle`. */
 export interface DeferredColorStyleInit {
   readonly getForeground: ContextColor;
   readonly getBackground: ContextColor;
   readonly getBorder?: ContextColor | null;
-  readonly getGradient?: ((context: BuildContext) => LinearGradient) | null;
+  readonly getGradient?: ((context: ThemeScope) => LinearGradient) | null;
   readonly outlined?: boolean;
 }
 
@@ -100,7 +104,7 @@ export class DeferredColorStyle extends ColorStyle {
   readonly getForeground: ContextColor;
   readonly getBackground: ContextColor;
   readonly getBorder: ContextColor | null;
-  readonly getGradient: ((context: BuildContext) => LinearGradient) | null;
+  readonly getGradient: ((context: ThemeScope) => LinearGradient) | null;
 
   constructor(init: DeferredColorStyleInit) {
     super(0xff50505a, WHITE, null, init.outlined ?? false, null);
@@ -111,7 +115,7 @@ export class DeferredColorStyle extends ColorStyle {
   }
 
   /** The colours for the theme of `context`; a new value on every call. */
-  build(context: BuildContext): ColorStyle {
+  build(context: ThemeScope): ColorStyle {
     return new ColorStyle(
       this.getForeground(context),
       this.getBackground(context),

@@ -8,8 +8,15 @@ export const BLACK: Color = 0xff000000;
 /** Transparent black. */
 export const TRANSPARENT: Color = 0x00000000;
 
-/** The colour as CSS text: "#rrggbb" when opaque, otherwise "rgba(r, g, b, a)". */
-export function cssColor(color: Color): string {
+/** A colour as the app's styles give it: a 32-bit ARGB value (0xFF10504C) or a CSS colour text. */
+export type TextColor = Color | string;
+
+/**
+ * The colour as CSS text: a text as it is; an ARGB value as "#rrggbb" when opaque,
+ * otherwise as "rgba(r, g, b, a)".
+ */
+export function cssColor(color: TextColor): string {
+  if (typeof color === "string") return color;
   const value = color >>> 0;
   const alpha = value >>> 24;
   const red = (value >>> 16) & 0xff;

@@ -1,9 +1,11 @@
-export { AppTheme, type AppThemeProps, useBuildContext } from "./app-theme.tsx";
+export { type BuildContext, useBuildContext } from "../build-context.ts";
+export { AppTheme, type AppThemeProps } from "./app-theme.tsx";
 export {
   BLACK,
   type Color,
   ColorFromStringExtension,
   cssColor,
+  type TextColor,
   TRANSPARENT,
   WHITE,
   withOpacity,
@@ -20,7 +22,6 @@ export {
 export {
   type AppBarTheme,
   type Brightness,
-  type BuildContext,
   type ColorScheme,
   cs,
   cssFontFamily,

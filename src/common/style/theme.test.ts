@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FakeKeyValueStore } from "../../platform/key-value-store.fake.ts";
 import { FakeSecureStore } from "../../platform/secure-store.fake.ts";
 import { FeatureFlags, Flag } from "../feature-flags.ts";
@@ -12,8 +12,6 @@ import {
   themeCssProperties,
   tt,
 } from "./theme.ts";
-
-afterEach(() => Preferences.resetInstance());
 
 const light = { theme: lightThemeData };
 

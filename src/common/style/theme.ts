@@ -1,3 +1,4 @@
+import type { BuildContext } from "../build-context.ts";
 import { Flag } from "../feature-flags.ts";
 import { BLACK, type Color, cssColor, TRANSPARENT, WHITE } from "./color.ts";
 
@@ -86,19 +87,14 @@ export interface ThemeData {
   readonly dialogBackgroundColor: Color | null;
 }
 
-/** Where a colour style or text is resolved: the theme in force there. */
-export interface BuildContext {
-  readonly theme: ThemeData;
+/** The colour scheme of the theme in force at `context` (the light theme when it names none). */
+export function cs(context: Pick<BuildContext, "theme">): ColorScheme {
+  return (context.theme ?? lightThemeData).colorScheme;
 }
 
-/** The colour scheme of the theme in force at `context`. */
-export function cs(context: BuildContext): ColorScheme {
-  return context.theme.colorScheme;
-}
-
-/** The text theme of the theme in force at `context`. */
-export function tt(context: BuildContext): TextTheme {
-  return context.theme.textTheme;
+/** The text theme of the theme in force at `context` (the light theme when it names none). */
+export function tt(context: Pick<BuildContext, "theme">): TextTheme {
+  return (context.theme ?? lightThemeData).textTheme;
 }
 
 const GREY: Color = 0xff50505a;
@@ -299,8 +295,8 @@ export function textStyleCss(style: TextStyle): Record<string, string | number> 
 /**
  * The theme as CSS custom properties, for style sheets: "--cs-" + role for every
  * colour role, "--tt-" + style + "-font-family", "-font-size", "-font-weight",
- * "-color" and "-letter-spacing" for every text style, and the app bar, chip, button
- * and dialog values.
+ * "-color" and "-letter-spacing" for every text style, the app bar, chip, button
+ * and dialog values, the divider grey and the colour of links in rich text.
  */
 export function themeCssProperties(theme: ThemeData): Record<string, string> {
   const properties: Record<string, string> = {};
@@ -321,5 +317,8 @@ export function themeCssProperties(theme: ThemeData): Record<string, string> {
   // Fully rounded ends are also the toolkit's own button shape.
   properties["--button-radius"] = "9999px";
   properties["--dialog-background"] = cssColor(theme.dialogBackgroundColor ?? theme.colorScheme.surface);
+  properties["--divider-color"] = cssColor(DIVIDER_GREY);
+  // Links in rich text keep the light theme's primary green in either theme.
+  properties["--rich-text-link-color"] = cssColor(LIGHT_SCHEME.primary);
   return properties;
 }

@@ -38,6 +38,7 @@ export function usePopScope(handler: PopScopeHandler): void {
 }
 
 const LAYER_STYLE = { position: "absolute", inset: 0, overflow: "auto" } as const;
+const PASS_THROUGH_LAYER_STYLE = { ...LAYER_STYLE, pointerEvents: "none" } as const;
 const NAVIGATOR_STYLE = { position: "relative", width: "100%", height: "100%", overflow: "hidden" } as const;
 
 const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
@@ -105,7 +106,7 @@ export function Navigator(props: NavigatorProps) {
             <div
               key={route.id}
               hidden={i < firstShown}
-              style={LAYER_STYLE}
+              style={route.absorbsPointer ? LAYER_STYLE : PASS_THROUGH_LAYER_STYLE}
               data-route={route.settings.name ?? ""}
             >
               <RouteContent route={route} />

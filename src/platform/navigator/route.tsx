@@ -39,6 +39,11 @@ export abstract class Route<T = unknown> {
   /** The route's content; called when its navigator renders it. */
   abstract render(): ReactNode;
 
+  /** False for a route whose layer lets touches through to the routes below beside its own content. */
+  get absorbsPointer(): boolean {
+    return true;
+  }
+
   /** The navigator holding the route, or null before it is pushed and after it left. */
   get navigator(): NavigatorState | null {
     return this.#navigator;

@@ -9,6 +9,7 @@ import { linkOpenerKey } from "../../platform/link-opener.ts";
 import { ValueNotifier } from "../../platform/listenable.ts";
 import { GlobalKey, Navigator, type NavigatorState, PageRoute } from "../../platform/navigator/index.ts";
 import { locator } from "../../platform/service-locator.ts";
+import styles from "./markdown-text.module.css";
 import { MarkdownText } from "./markdown-text.tsx";
 
 let opener: FakeLinkOpener;
@@ -43,15 +44,14 @@ beforeEach(() => {
 
 describe("MarkdownText", () => {
   it("styles headings and paragraphs from the text theme, in the text colour when given", () => {
-    renderMarkdown("# Big\n\n### Small\n\nline one\nline two", 0xff318042);
-    const big = screen.getByRole("heading", { level: 1, name: "Big" });
-    expect([big.style.fontSize, big.style.fontWeight, big.style.color]).toEqual([
-      "24px",
-      "600",
-      "rgb(49, 128, 66)",
-    ]);
-    expect(screen.getByRole("heading", { level: 3 }).style.fontSize).toBe("18px");
-    expect(screen.getByText("line one line two").closest("p")?.style.fontSize).toBe("14px");
+    const { container } = renderMarkdown("# Big\n\n### Small\n\nline one\nline two", 0xff318042);
+    const styleOf = (element: Element | null | undefined) =>
+      (element as HTMLElement | null)?.dataset.textStyle;
+    expect(styleOf(screen.getByRole("heading", { level: 1, name: "Big" }))).toBe("headlineMedium");
+    expect(styleOf(screen.getByRole("heading", { level: 3 }))).toBe("titleLarge");
+    expect(styleOf(screen.getByText("line one line two").closest("p"))).toBe("bodyMedium");
+    const root = container.querySelector<HTMLElement>(`.${styles.root}`);
+    expect(root?.style.getPropertyValue("--markdown-text-color")).toBe("#318042");
   });
 
   it("takes its colours from the theme in force: the dark theme's body text, links and error bar", async () => {
@@ -60,15 +60,24 @@ describe("MarkdownText", () => {
         {child}
       </AppTheme>
     );
-    renderMarkdown("Read the [terms](https://www.flakora.test/agb) or [nothing]().", undefined, dark);
+    const { container } = renderMarkdown(
+      "Read the [terms](https://www.flakora.test/agb) or [nothing]().",
+      undefined,
+      dark,
+    );
     const link = screen.getByRole("link", { name: "terms" });
-    expect([link.closest("p")?.style.color, link.style.color]).toEqual([
-      "rgb(226, 226, 226)",
-      "rgb(194, 0, 61)",
-    ]);
+    expect(link.dataset.textStyle).toBe("bodyMedium");
+    expect(link.classList).toContain(styles.link);
+    // Without a text colour of its own the text reads the theme's properties.
+    expect(container.querySelector<HTMLElement>(`.${styles.root}`)?.style.length).toBe(0);
+    const theme = link.closest<HTMLElement>("[data-theme]");
+    expect(theme?.dataset.theme).toBe("dark");
+    expect(
+      ["--tt-body-medium-color", "--cs-primary"].map((name) => theme?.style.getPropertyValue(name)),
+    ).toEqual(["#e2e2e2", "#c2003d"]);
     fireEvent.click(screen.getByRole("link", { name: "nothing" }));
     await act(async () => {});
-    expect(screen.getByRole("status").style.background).toBe("rgb(208, 132, 0)");
+    expect(screen.getByRole("status").style.getPropertyValue("--flushbar-background")).toBe("#d08400");
   });
 
   it("shows raw HTML as text", () => {

@@ -1,18 +1,14 @@
 import MarkdownIt from "markdown-it";
 import type { CSSProperties, ReactNode } from "react";
-import { SnackbarManager } from "../../common/snackbar-manager.tsx";
-import {
-  cs,
-  type TextStyleName,
-  type ThemeData,
-  textStyleCss,
-  tt,
-  useBuildContext as useThemeContext,
-} from "../../common/style/index.ts";
+import { snackbarManagerKey } from "../../common/service-keys.ts";
+import type { TextStyleName } from "../../common/style/index.ts";
 import { i18n } from "../../common/translations.ts";
+import { locator } from "../../platform/service-locator.ts";
 import { type BuildContext, useBuildContext } from "./build-context.ts";
 import { cssColor, type TextColor } from "./css-color.ts";
+import styles from "./markdown-text.module.css";
 import { linkActivation, openUrl } from "./open-url.ts";
+import { safeLinkHref } from "./rich-text.tsx";
 
 type Token = ReturnType<InstanceType<typeof MarkdownIt>["parse"]>[number];
 
@@ -21,28 +17,26 @@ const markdown = new MarkdownIt("default", { html: false, linkify: false, typogr
   "table",
 ]);
 
-const HEADING_STYLES: Readonly<Record<string, TextStyleName>> = {
+type MarkdownTextStyle = "bodyMedium" | "headlineMedium" | "headlineSmall" | "titleLarge";
+
+const HEADING_STYLES: Readonly<Record<string, MarkdownTextStyle>> = {
   h1: "headlineMedium",
   h2: "headlineSmall",
   h3: "titleLarge",
 };
 
-interface RenderContext {
-  readonly context: BuildContext;
-  readonly color: string | null;
-  /** The theme in force where the text is shown. */
-  readonly theme: ThemeData;
+const cx = (...names: readonly (string | undefined)[]): string => names.filter(Boolean).join(" ");
+
+/** The props that set an element in a text style of the theme; the style's name is kept on the element. */
+function textStyle(name: MarkdownTextStyle, ...classNames: readonly (string | undefined)[]) {
+  return { className: cx(styles[name], ...classNames), "data-text-style": name satisfies TextStyleName };
 }
 
-function themeStyle(render: RenderContext, name: TextStyleName): CSSProperties {
-  return textStyleCss(tt({ theme: render.theme })[name]) as CSSProperties;
-}
-
-/** Renders the tokens from `start` until the closing token of `level`; returns the elements and where it stopped. */
+/** Renders the tokens from `start` until the closing token `until`; returns the elements and where it stopped. */
 function renderTokens(
   tokens: readonly Token[],
   start: number,
-  render: RenderContext,
+  context: BuildContext,
   until: string | null,
 ): [ReactNode[], number] {
   const out: ReactNode[] = [];
@@ -53,26 +47,25 @@ function renderTokens(
     const key = out.length;
     if (token.nesting === 1) {
       const close = token.type.replace(/_open$/, "_close");
-      const [children, next] = renderTokens(tokens, i + 1, render, close);
-      out.push(openElement(token, children, key, render));
+      const [children, next] = renderTokens(tokens, i + 1, context, close);
+      out.push(openElement(token, children, key, context));
       i = next;
       continue;
     }
-    out.push(leafElement(token, key, render));
+    out.push(leafElement(token, key, context));
     i += 1;
   }
   return [out, i];
 }
 
-function openElement(token: Token, children: ReactNode[], key: number, render: RenderContext): ReactNode {
-  const colored = render.color === null ? {} : { color: render.color };
+function openElement(token: Token, children: ReactNode[], key: number, context: BuildContext): ReactNode {
   switch (token.type) {
     case "paragraph_open":
       // Paragraphs of a tight list item are not shown as paragraphs.
       return token.hidden ? (
         <span key={key}>{children}</span>
       ) : (
-        <p key={key} style={{ ...themeStyle(render, "bodyMedium"), ...colored, margin: "0 0 8px" }}>
+        <p key={key} {...textStyle("bodyMedium", styles.block)}>
           {children}
         </p>
       );
@@ -80,14 +73,7 @@ function openElement(token: Token, children: ReactNode[], key: number, render: R
       const level = /^h[1-6]$/.test(token.tag) ? token.tag : "h6";
       const Tag = level as "h1";
       return (
-        <Tag
-          key={key}
-          style={{
-            ...themeStyle(render, HEADING_STYLES[level] ?? "bodyMedium"),
-            ...colored,
-            margin: "0 0 8px",
-          }}
-        >
+        <Tag key={key} {...textStyle(HEADING_STYLES[level] ?? "bodyMedium", styles.block)}>
           {children}
         </Tag>
       );
@@ -96,10 +82,7 @@ function openElement(token: Token, children: ReactNode[], key: number, render: R
     case "ordered_list_open": {
       const List = token.type === "bullet_list_open" ? "ul" : "ol";
       return (
-        <List
-          key={key}
-          style={{ ...themeStyle(render, "bodyMedium"), ...colored, margin: "0 0 8px", paddingLeft: 20 }}
-        >
+        <List key={key} {...textStyle("bodyMedium", styles.block, styles.list)}>
           {children}
         </List>
       );
@@ -108,7 +91,7 @@ function openElement(token: Token, children: ReactNode[], key: number, render: R
       return <li key={key}>{children}</li>;
     case "blockquote_open":
       return (
-        <blockquote key={key} style={{ margin: "0 0 8px", paddingLeft: 12, borderLeft: "3px solid #e2e2e2" }}>
+        <blockquote key={key} className={cx(styles.block, styles.quote)}>
           {children}
         </blockquote>
       );
@@ -119,30 +102,26 @@ function openElement(token: Token, children: ReactNode[], key: number, render: R
     case "s_open":
       return <s key={key}>{children}</s>;
     case "link_open":
-      return linkElement(String(token.attrGet("href") ?? ""), children, key, render);
+      return linkElement(String(token.attrGet("href") ?? ""), children, key, context);
     default:
       return <span key={key}>{children}</span>;
   }
 }
 
-function linkElement(href: string, children: ReactNode[], key: number, render: RenderContext): ReactNode {
-  const { context } = render;
+function linkElement(href: string, children: ReactNode[], key: number, context: BuildContext): ReactNode {
   const open = () => {
     if (href === "")
-      SnackbarManager.I.showErrorMessage(context, { message: i18n("Sorry, that did not work.") });
+      locator
+        .get(snackbarManagerKey)
+        .showErrorMessage(context, { message: i18n("Sorry, that did not work.") });
     else void openUrl(context, href);
   };
   return (
     <a
       key={key}
-      href={href === "" ? "#" : href}
+      href={safeLinkHref(href)}
       tabIndex={0}
-      style={{
-        ...themeStyle(render, "bodyMedium"),
-        color: render.color ?? cssColor(cs({ theme: render.theme }).primary),
-        textDecoration: "underline",
-        cursor: "pointer",
-      }}
+      {...textStyle("bodyMedium", styles.link)}
       {...linkActivation(open)}
     >
       {children}
@@ -150,10 +129,10 @@ function linkElement(href: string, children: ReactNode[], key: number, render: R
   );
 }
 
-function leafElement(token: Token, key: number, render: RenderContext): ReactNode {
+function leafElement(token: Token, key: number, context: BuildContext): ReactNode {
   switch (token.type) {
     case "inline":
-      return <span key={key}>{renderTokens(token.children ?? [], 0, render, null)[0]}</span>;
+      return <span key={key}>{renderTokens(token.children ?? [], 0, context, null)[0]}</span>;
     case "text":
       return token.content;
     case "softbreak":
@@ -165,12 +144,12 @@ function leafElement(token: Token, key: number, render: RenderContext): ReactNod
     case "code_block":
     case "fence":
       return (
-        <pre key={key} style={{ margin: "0 0 8px", whiteSpace: "pre-wrap" }}>
+        <pre key={key} className={cx(styles.block, styles.code)}>
           <code>{token.content}</code>
         </pre>
       );
     case "hr":
-      return <hr key={key} style={{ border: "none", borderTop: "1px solid #e2e2e2" }} />;
+      return <hr key={key} className={styles.rule} />;
     case "image":
       // No pictures from text content: its description stands in for it.
       return token.content;
@@ -187,12 +166,12 @@ function leafElement(token: Token, key: number, render: RenderContext): ReactNod
  */
 export function MarkdownText({ data, textColor }: { readonly data: string; readonly textColor?: TextColor }) {
   const context = useBuildContext();
-  const { theme } = useThemeContext();
-  const render: RenderContext = {
-    context,
-    color: textColor === undefined ? null : cssColor(textColor),
-    theme,
-  };
-  const [elements] = renderTokens(markdown.parse(data, {}), 0, render, null);
-  return <div style={{ width: "fit-content", maxWidth: "100%", userSelect: "none" }}>{elements}</div>;
+  const colored =
+    textColor === undefined ? undefined : ({ "--markdown-text-color": cssColor(textColor) } as CSSProperties);
+  const [elements] = renderTokens(markdown.parse(data, {}), 0, context, null);
+  return (
+    <div className={styles.root} style={colored}>
+      {elements}
+    </div>
+  );
 }

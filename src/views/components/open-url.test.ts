@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { BuildContext } from "../../common/build-context.ts";
 import { Preferences } from "../../common/preference-utility.ts";
 import { SnackbarManager } from "../../common/snackbar-manager.tsx";
 import { FakeKeyValueStore } from "../../platform/key-value-store.fake.ts";
@@ -7,7 +8,6 @@ import { linkOpenerKey } from "../../platform/link-opener.ts";
 import { GlobalKey, NavigatorState, type Route } from "../../platform/navigator/index.ts";
 import { FakeSecureStore } from "../../platform/secure-store.fake.ts";
 import { locator } from "../../platform/service-locator.ts";
-import type { BuildContext } from "./build-context.ts";
 import { openUrl } from "./open-url.ts";
 
 const KNOWN = new Set(["/shop/product/7", "flakoraapp://app/cart"]);
@@ -17,7 +17,6 @@ let pushed: string[];
 let context: BuildContext;
 
 beforeEach(async () => {
-  Preferences.resetInstance();
   await new Preferences({ plain: new FakeKeyValueStore(), secure: new FakeSecureStore() }).loadPreferences();
   opener = new FakeLinkOpener();
   locator.registerSingleton(linkOpenerKey, opener);

@@ -1,24 +1,19 @@
 import type { KeyboardEvent, MouseEvent } from "react";
+import type { BuildContext } from "../../common/build-context.ts";
 import { BUILD_SETTINGS } from "../../common/build-settings.ts";
 import { SentryDebugging } from "../../common/integrations/sentry-debugging.ts";
 import { Preferences } from "../../common/preference-utility.ts";
-import { SnackbarManager } from "../../common/snackbar-manager.tsx";
+import { snackbarManagerKey } from "../../common/service-keys.ts";
 import { i18n } from "../../common/translations.ts";
 import { type LinkOpener, linkOpenerKey } from "../../platform/link-opener.ts";
-import { WebLinkOpener } from "../../platform/link-opener.web.ts";
 import { locator } from "../../platform/service-locator.ts";
-import type { BuildContext } from "./build-context.ts";
 
 /** The scheme of the app's own links. */
 export const APP_LINK_SCHEME = "flakoraapp";
 
-let fallbackOpener: LinkOpener | null = null;
-
-/** The registered URL launcher; the browser's when start-up registered none. */
+/** The registered URL launcher. @throws Error when start-up registered none. */
 export function appLinkOpener(): LinkOpener {
-  if (locator.isRegistered(linkOpenerKey)) return locator.get(linkOpenerKey);
-  fallbackOpener ??= new WebLinkOpener();
-  return fallbackOpener;
+  return locator.get(linkOpenerKey);
 }
 
 function parseAbsolute(text: string): URL | null {
@@ -74,7 +69,7 @@ async function parseAndOpenUrl(context: BuildContext | null, url: string): Promi
 export async function openUrl(context: BuildContext | null, url: string): Promise<boolean> {
   const opened = await parseAndOpenUrl(context, url);
   if (!opened && context?.mounted) {
-    SnackbarManager.I.showErrorMessage(context, { message: i18n("Sorry, that did not work.") });
+    locator.get(snackbarManagerKey).showErrorMessage(context, { message: i18n("Sorry, that did not work.") });
   }
   return opened;
 }

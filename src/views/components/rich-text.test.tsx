@@ -4,6 +4,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { NavigatorState, type Route } from "../../platform/navigator/index.ts";
 import type { BuildContext } from "./build-context.ts";
+import styles from "./rich-text.module.css";
 import {
   createRichTextFromHtml,
   fillHtml,
@@ -86,14 +87,24 @@ describe("createRichTextFromHtml", () => {
     const pushed: string[] = [];
     render(createRichTextFromHtml(html, { context: contextWith(pushed) }));
     const link = screen.getByRole("link", { name: "the product" });
-    expect(link.style.textDecoration).toBe("underline");
+    expect(link.classList).toContain(styles.link);
     fireEvent.click(link);
     expect(pushed).toEqual(["flakoraapp://app/shop/product/7"]);
   });
 
-  it("keeps a script target out of the element's href", () => {
-    render(createRichTextFromHtml('<a href="javascript:alert(1)">x</a>', { context: contextWith([]) }));
-    expect(screen.getByRole("link").getAttribute("href")).toBe("#");
+  it.each([
+    ["an app path", "/shop/product/7", "/shop/product/7"],
+    ["a web link", "https://www.flakora.test/faq", "https://www.flakora.test/faq"],
+    ["a script target", "javascript:alert(1)", "#"],
+    ["a path that names another host", "//evil.test/x", "#"],
+    ["a path that names another host after a backslash", "/\\evil.test/x", "#"],
+    ["a path that names another host after an escaped backslash", "/&#92;evil.test/x", "#"],
+  ])("gives the element's href only what opens harmlessly by itself: %s", (_name, target, href) => {
+    render(createRichTextFromHtml(`<a href="${target}">x</a>`, { context: contextWith([]) }));
+    const link = screen.getByRole("link");
+    expect(link.getAttribute("href")).toBe(href);
+    // What a middle click or "open in new tab" would load.
+    if (href.startsWith("/")) expect(new URL(href, "http://127.0.0.1:5173/").host).toBe("127.0.0.1:5173");
   });
 
   it("sets only the colour at the root when colour and style are both given", () => {

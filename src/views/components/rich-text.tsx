@@ -1,10 +1,11 @@
-import he from "he";
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { textOf } from "../../common/debug.ts";
 import { appTranslations, fill } from "../../common/translations.ts";
+import { decodeHtmlEntities, escapeHtml as escapeHtmlText } from "../../platform/html-entities.ts";
 import type { BuildContext } from "./build-context.ts";
 import { cssColor, type TextColor } from "./css-color.ts";
 import { linkActivation, openUrl } from "./open-url.ts";
+import styles from "./rich-text.module.css";
 
 /** One styled piece of a rich text. */
 export type RichTextRun =
@@ -31,7 +32,7 @@ const RICH_TEXT_PATTERN = new RegExp(
 const nonEmpty = (text: string | undefined): string | null =>
   text !== undefined && text.length > 0 ? text : null;
 
-const runText = (text: string): string => he.decode(text.replaceAll("</span>", ""));
+const runText = (text: string): string => decodeHtmlEntities(text.replaceAll("</span>", ""));
 
 /**
  * The runs of a text in the app's small HTML subset: `<b>`, `<strong>` and a span styled
@@ -63,7 +64,7 @@ export function parseRichTextRuns(html: string): RichTextRun[] {
     }
     const linkText = nonEmpty(group.hrefText);
     if (linkText !== null) {
-      runs.push({ kind: "link", text: runText(linkText), href: he.decode(group.hrefLink ?? "") });
+      runs.push({ kind: "link", text: runText(linkText), href: decodeHtmlEntities(group.hrefLink ?? "") });
     }
   }
   return runs.filter((run) => run.text.length > 0);
@@ -71,7 +72,7 @@ export function parseRichTextRuns(html: string): RichTextRun[] {
 
 /** The text with `&`, `<`, `>`, quotes and backticks written as entities, so it shows as it is. */
 export function escapeHtml(text: string): string {
-  return he.escape(text);
+  return escapeHtmlText(text);
 }
 
 /**
@@ -86,15 +87,6 @@ export function fillHtml(template: string, ...values: readonly unknown[]): strin
 export function i18nHtml(key: string, ...values: readonly unknown[]): string {
   return fillHtml(appTranslations.translate(key), ...values);
 }
-
-/** The colour of links in rich text. */
-export const RICH_TEXT_LINK_COLOR = 0xff10504c;
-
-const LINK_STYLE: CSSProperties = {
-  color: cssColor(RICH_TEXT_LINK_COLOR),
-  textDecoration: "underline",
-  cursor: "pointer",
-};
 
 /** Options of `createRichTextFromHtml`. */
 export interface RichTextOptions {
@@ -111,13 +103,13 @@ function runElement(run: RichTextRun, key: number, context: BuildContext | null)
       return <span key={key}>{run.text}</span>;
     case "bold":
       return (
-        <b key={key} style={{ fontWeight: 700 }}>
+        <b key={key} className={styles.bold}>
           {run.text}
         </b>
       );
     case "italic":
       return (
-        <i key={key} style={{ fontStyle: "italic" }}>
+        <i key={key} className={styles.italic}>
           {run.text}
         </i>
       );
@@ -127,9 +119,9 @@ function runElement(run: RichTextRun, key: number, context: BuildContext | null)
       return (
         <a
           key={key}
-          href={isSafeHref(href) ? href : "#"}
+          href={safeLinkHref(href)}
           tabIndex={0}
-          style={LINK_STYLE}
+          className={styles.link}
           {...linkActivation(() => void openUrl(context, href))}
         >
           {run.text}
@@ -139,11 +131,16 @@ function runElement(run: RichTextRun, key: number, context: BuildContext | null)
   }
 }
 
-// Only links that open harmlessly by themselves (middle click, "open in new tab") keep
-// an href: web and mail links and app-relative paths. `openUrl` decides on the rest.
-function isSafeHref(href: string): boolean {
-  if (/^\/(?!\/)/.test(href)) return true;
-  return /^(https?:\/\/|mailto:|tel:)/i.test(href);
+/**
+ * The target for a link element's href: web, mail and phone links and app-relative
+ * paths as they are, anything else "#". Only these open harmlessly by themselves (middle
+ * click, "open in new tab"); the app opens every link through `openUrl`, which decides on
+ * the rest. An app-relative path is one "/" followed by neither "/" nor "\": a browser
+ * reads "//host" and "/\host" as another host.
+ */
+export function safeLinkHref(href: string): string {
+  if (/^\/(?![/\\])/.test(href) || /^(https?:\/\/|mailto:|tel:)/i.test(href)) return href;
+  return "#";
 }
 
 /**
@@ -153,12 +150,11 @@ function isSafeHref(href: string): boolean {
  */
 export function createRichTextFromHtml(html: string, options: RichTextOptions = {}): ReactElement {
   const context = options.context ?? null;
-  const rootStyle: CSSProperties = {
-    whiteSpace: "pre-wrap",
-    ...(options.color !== undefined ? { color: cssColor(options.color) } : (options.style ?? {})),
-  };
+  // The caller's own colour or style; without either the text takes its surroundings'.
+  const rootStyle: CSSProperties | undefined =
+    options.color !== undefined ? { color: cssColor(options.color) } : options.style;
   return (
-    <span style={rootStyle} data-rich-text="">
+    <span className={styles.root} style={rootStyle} data-rich-text="">
       {parseRichTextRuns(html).map((run, i) => runElement(run, i, context))}
     </span>
   );

@@ -4,6 +4,7 @@ import { ChangeNotifier } from "../../platform/listenable.ts";
 import { type NavigatorState, Route } from "../../platform/navigator/index.ts";
 import type { BuildContext } from "./build-context.ts";
 import { cssColor, type TextColor } from "./css-color.ts";
+import styles from "./styled-flushbar.module.css";
 
 /** Where a message bar is in its life: entering, on screen, leaving, gone. */
 export type FlushbarStatus = "showing" | "shown" | "hiding" | "dismissed";
@@ -149,48 +150,26 @@ class FlushbarRoute extends Route<void> {
     return false;
   }
 
+  // Touches beside the bar reach the pages below.
+  override get absorbsPointer(): boolean {
+    return false;
+  }
+
   render(): ReactNode {
     return <FlushbarView bar={this.bar} />;
   }
 }
 
-const KEYFRAMES = `
-@keyframes flakora-flushbar-in { from { transform: translateY(calc(100% + 12px)); } to { transform: translateY(0); } }
-@keyframes flakora-flushbar-out { from { transform: translateY(0); } to { transform: translateY(calc(100% + 12px)); } }
-div:has(> [data-flushbar-layer]) { pointer-events: none; }
-`;
-
-const LAYER_STYLE: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
-
-function barStyle(bar: StyledFlushbar, status: FlushbarStatus | null, dragPx: number): CSSProperties {
-  const { foreground, background, border } = bar.colors;
-  const leaving = status === "hiding" || status === "dismissed";
+/** The bar's resolved colours, its drag and its animation time as the custom properties its style sheet reads. */
+function barProperties(colors: FlushbarColors, dragPx: number): CSSProperties {
+  const { foreground, background, border } = colors;
   return {
-    position: "absolute",
-    left: 12,
-    right: 12,
-    bottom: 12,
-    boxSizing: "border-box",
-    display: "flex",
-    alignItems: "center",
-    gap: 12,
-    padding: 16,
-    direction: "ltr",
-    borderRadius: 10,
-    background: cssColor(background),
-    color: cssColor(foreground),
-    border: border === null || border === undefined ? "none" : `1px solid ${cssColor(border)}`,
-    boxShadow: "0 0 4px rgba(80, 80, 90, 0.64)",
-    fontFamily: '"Open Sans", sans-serif',
-    fontSize: 14,
-    fontWeight: 400,
-    pointerEvents: "auto",
-    touchAction: "none",
-    animation: leaving
-      ? `flakora-flushbar-out ${FLUSHBAR_ANIMATION_MS}ms cubic-bezier(0.42, 0, 1, 1) both`
-      : `flakora-flushbar-in ${FLUSHBAR_ANIMATION_MS}ms cubic-bezier(0.075, 0.82, 0.165, 1) both`,
-    ...(dragPx === 0 ? {} : { translate: `0 ${dragPx}px` }),
-  };
+    "--flushbar-animation-duration": `${FLUSHBAR_ANIMATION_MS}ms`,
+    "--flushbar-foreground": cssColor(foreground),
+    "--flushbar-background": cssColor(background),
+    ...(border === null || border === undefined ? {} : { "--flushbar-border": cssColor(border) }),
+    ...(dragPx === 0 ? {} : { "--flushbar-drag": `${dragPx}px` }),
+  } as CSSProperties;
 }
 
 function FlushbarView({ bar }: { readonly bar: StyledFlushbar }) {
@@ -212,15 +191,14 @@ function FlushbarView({ bar }: { readonly bar: StyledFlushbar }) {
     if (Math.abs(moved) >= SWIPE_DISMISS_PX) bar.swipedAway();
   };
   return (
-    <div style={LAYER_STYLE} data-flushbar-layer="">
-      <style href="flakora-flushbar" precedence="default">
-        {KEYFRAMES}
-      </style>
+    <div className={styles.layer}>
       <div
         role="status"
         aria-live="polite"
+        className={styles.bar}
         data-status={bar.status ?? ""}
-        style={barStyle(bar, bar.status, dragPx)}
+        data-bordered={bar.colors.border === null || bar.colors.border === undefined ? undefined : ""}
+        style={barProperties(bar.colors, dragPx)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -229,8 +207,8 @@ function FlushbarView({ bar }: { readonly bar: StyledFlushbar }) {
           setDragPx(0);
         }}
       >
-        {bar.icon === null ? null : <span style={{ display: "flex", flex: "none" }}>{bar.icon}</span>}
-        <div style={{ flex: 1, minWidth: 0 }}>{bar.message}</div>
+        {bar.icon === null ? null : <span className={styles.icon}>{bar.icon}</span>}
+        <div className={styles.message}>{bar.message}</div>
       </div>
     </div>
   );

@@ -1,14 +1,7 @@
 import { TabNavigatorObserver } from "../../common/analytics/index.ts";
+import { navigatorKeys } from "../../common/navigator-keys.ts";
 import { ChangeNotifier } from "../../platform/listenable.ts";
 import type { GlobalKey, NavigatorKey } from "../../platform/navigator/index.ts";
-import {
-  accountNavKey,
-  cartNavKey,
-  defaultTabViewKey,
-  mixerNavKey,
-  settingsNavKey,
-  shopNavKey,
-} from "../../routes.ts";
 import { DefaultTabViewTabController } from "./default-tab-view-tab-controller.ts";
 import { mixerTabHooks } from "./mixer-tab-hooks.ts";
 
@@ -32,13 +25,13 @@ export const TABS = [
 export class DefaultTabViewState extends ChangeNotifier {
   readonly controller = new DefaultTabViewTabController();
   readonly navigatorKeys: readonly NavigatorKey[] = [
-    shopNavKey,
-    accountNavKey,
-    mixerNavKey,
-    cartNavKey,
-    settingsNavKey,
+    navigatorKeys.shopNavKey,
+    navigatorKeys.accountNavKey,
+    navigatorKeys.mixerNavKey,
+    navigatorKeys.cartNavKey,
+    navigatorKeys.settingsNavKey,
   ];
-  readonly frameKey: GlobalKey<unknown> = defaultTabViewKey;
+  readonly frameKey: GlobalKey<unknown> = navigatorKeys.defaultTabViewKey;
   #currentIndex = 0;
   // The Shop tab is the first one shown, so it is built with the frame.
   readonly #built = [true, false, false, false, false];

@@ -6,17 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { debugLogEntries } from "../../common/debug.ts";
 import { FakeBackButton } from "../../platform/navigator/back-button.fake.ts";
 import { ModalRoute, type NavigatorKey } from "../../platform/navigator/index.ts";
-import {
-  accountNavKey,
-  cartNavKey,
-  defaultTabViewKey,
-  mixerNavKey,
-  RootNavigator,
-  resetNavigators,
-  rootNavKey,
-  settingsNavKey,
-  shopNavKey,
-} from "../../routes.ts";
+import { navigatorKeys, RootNavigator, resetNavigators } from "../../routes.ts";
 import { cartItemQuantity } from "./cart-badge.tsx";
 import { DefaultTabViewTabController } from "./default-tab-view-tab-controller.ts";
 import { setMixerTabHooks } from "./mixer-tab-hooks.ts";
@@ -73,17 +63,17 @@ describe("DefaultTabView", () => {
     expect(screen.getAllByRole("tab").map((element) => element.textContent)).toEqual(TAB_LABELS);
     expect(selectedTab()).toBe("Shop");
     expect(shownTitle()).toBe("Shop");
-    expect(defaultTabViewKey.mounted).toBe(true);
-    expect([accountNavKey, mixerNavKey, settingsNavKey].map((key) => key.mounted)).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(navigatorKeys.defaultTabViewKey.mounted).toBe(true);
+    expect(
+      [navigatorKeys.accountNavKey, navigatorKeys.mixerNavKey, navigatorKeys.settingsNavKey].map(
+        (key) => key.mounted,
+      ),
+    ).toEqual([false, false, false]);
   });
 
   it("builds a tab on its first visit and keeps every visited tab's pages mounted", async () => {
     const { user } = renderApp();
-    push(shopNavKey, "/shop/product/12");
+    push(navigatorKeys.shopNavKey, "/shop/product/12");
     const product = await screen.findByText("12");
 
     await user.click(tab("Account"));
@@ -93,15 +83,15 @@ describe("DefaultTabView", () => {
 
     await user.click(tab("Shop"));
     expect(screen.getByText("12")).toBe(product);
-    expect(accountNavKey.mounted).toBe(true);
+    expect(navigatorKeys.accountNavKey.mounted).toBe(true);
   });
 
   it.each([
-    ["Shop", () => shopNavKey, "Shop"],
-    ["Account", () => accountNavKey, "Account"],
-    ["Mixer", () => mixerNavKey, "Mixer"],
-    ["Cart", () => cartNavKey, "Cart"],
-    ["More", () => settingsNavKey, "Settings"],
+    ["Shop", () => navigatorKeys.shopNavKey, "Shop"],
+    ["Account", () => navigatorKeys.accountNavKey, "Account"],
+    ["Mixer", () => navigatorKeys.mixerNavKey, "Mixer"],
+    ["Cart", () => navigatorKeys.cartNavKey, "Cart"],
+    ["More", () => navigatorKeys.settingsNavKey, "Settings"],
   ])("pops the %s tab to its first page when it is selected again", async (label, key, firstTitle) => {
     const { user } = renderApp();
     await user.click(tab(label));
@@ -116,7 +106,7 @@ describe("DefaultTabView", () => {
   it("handles back in the tabs: pop, then the Shop tab, then leave the app", async () => {
     const { user, backButton } = renderApp();
     await user.click(tab("Account"));
-    push(accountNavKey, "/account/settings");
+    push(navigatorKeys.accountNavKey, "/account/settings");
     expect(shownTitle()).toBe("Account settings");
 
     expect(pressBack(backButton)).toBe(true);
@@ -130,7 +120,7 @@ describe("DefaultTabView", () => {
   it("lets back close a page on the root navigator before the tabs are asked", async () => {
     const { user, backButton } = renderApp();
     await user.click(tab("Account"));
-    push(rootNavKey, "/settings/privacy");
+    push(navigatorKeys.rootNavKey, "/settings/privacy");
     expect(shownTitle()).toBe("Privacy");
     pressBack(backButton);
     expect(shownTitle()).toBe("Account");
@@ -175,9 +165,9 @@ describe("DefaultTabView", () => {
     expect(events).toEqual(["lost"]);
     await user.click(tab("Mixer"));
     await user.click(tab("Mixer"));
-    push(mixerNavKey, "/mixer/design");
+    push(navigatorKeys.mixerNavKey, "/mixer/design");
     act(() => {
-      mixerNavKey.currentState?.pop();
+      navigatorKeys.mixerNavKey.currentState?.pop();
     });
     await user.click(tab("Cart"));
     expect(events).toEqual(["lost", "gained", "gained", "popped /mixer/design to /mixer/recipe", "lost"]);
@@ -188,14 +178,14 @@ describe("root route names while the frame is shown", () => {
   it("land in their tab, waiting for a tab that was never visited", async () => {
     const { user } = renderApp();
     await user.click(tab("Cart"));
-    push(rootNavKey, "/shop/product/12");
+    push(navigatorKeys.rootNavKey, "/shop/product/12");
     expect(selectedTab()).toBe("Shop");
     expect(shownTitle()).toBe("Product");
-    expect(rootNavKey.currentState?.routes.map((route) => route.settings.name)).toEqual(["/"]);
+    expect(navigatorKeys.rootNavKey.currentState?.routes.map((route) => route.settings.name)).toEqual(["/"]);
 
     // user-event waits on real timers, so the clock is faked only from here.
     vi.useFakeTimers();
-    push(rootNavKey, "/account/orders");
+    push(navigatorKeys.rootNavKey, "/account/orders");
     expect(selectedTab()).toBe("Account");
     expect(shownTitle()).toBe("Account");
     await act(() => vi.advanceTimersByTimeAsync(100));
@@ -204,10 +194,13 @@ describe("root route names while the frame is shown", () => {
 
   it('open above the frame with "/go" in front', () => {
     renderApp();
-    push(rootNavKey, "/go/cart");
+    push(navigatorKeys.rootNavKey, "/go/cart");
     expect(shownTitle()).toBe("Cart");
     expect(selectedTab()).toBe("Shop");
-    expect(rootNavKey.currentState?.routes.map((route) => route.settings.name)).toEqual(["/", "/cart"]);
+    expect(navigatorKeys.rootNavKey.currentState?.routes.map((route) => route.settings.name)).toEqual([
+      "/",
+      "/cart",
+    ]);
   });
 });
 
@@ -215,17 +208,17 @@ describe("page views", () => {
   it("report the page a tab shows when it is selected, and the tab's page when a root dialog closes", async () => {
     const { user } = renderApp();
     await user.click(tab("Account"));
-    push(accountNavKey, "/account/settings");
+    push(navigatorKeys.accountNavKey, "/account/settings");
     await user.click(tab("Shop"));
     const before = pageViews().length;
     await user.click(tab("Account"));
     expect(pageViews().slice(before)).toEqual(["Screen: /account/settings"]);
 
     act(() => {
-      void rootNavKey.currentState?.push(new ModalRoute({ builder: () => <p>Sure?</p> }));
+      void navigatorKeys.rootNavKey.currentState?.push(new ModalRoute({ builder: () => <p>Sure?</p> }));
     });
     act(() => {
-      rootNavKey.currentState?.pop();
+      navigatorKeys.rootNavKey.currentState?.pop();
     });
     expect(pageViews().slice(-2)).toEqual(["Screen: null", "Screen: /account/settings"]);
   });

@@ -1,23 +1,33 @@
 import { Blend, Menu, ShoppingCart, Store, User } from "lucide-react";
 import { type ReactNode, useLayoutEffect, useState } from "react";
 import { AnalyticsNavigatorObserver, TabNavigatorObserver } from "../../common/analytics/index.ts";
+import { navigatorKeys } from "../../common/navigator-keys.ts";
 import { appTranslations, i18n } from "../../common/translations.ts";
 import { useListenable } from "../../platform/hooks.ts";
 import {
   Navigator,
   type NavigatorKey,
   type NavigatorObserver,
+  type NavigatorState,
   PageRoute,
+  type Route,
   type RouteSettings,
   usePopScope,
 } from "../../platform/navigator/index.ts";
-import { generateInitialRoutes, generateTabRoute, innerNavKey } from "../../routes.ts";
 import { CartBadge } from "./cart-badge.tsx";
 import styles from "./default-tab-view.module.css";
 import { DefaultTabViewState, MIXER_TAB_INDEX, TABS } from "./default-tab-view-state.ts";
 import { MixerBlocNavigatorObserver, mixerTabHooks } from "./mixer-tab-hooks.ts";
 
 const INTERNAL_ROUTE = "internal";
+
+/** How the frame's tab navigators build their pages: the app's router, without the root's dispatch. */
+export interface TabRouting {
+  /** Builds the page of a name pushed in a tab. @throws for a name that is no route. */
+  generateTabRoute(settings: RouteSettings): Route;
+  /** The first pages of a tab navigator that starts at `name`. */
+  generateInitialRoutes(navigator: NavigatorState, name: string): readonly Route[];
+}
 const ICON_SIZE = 24;
 
 // Labels are source texts, translated when shown.
@@ -29,7 +39,15 @@ const DESTINATIONS = [
   { label: "More", icon: <Menu size={ICON_SIZE} aria-hidden /> },
 ] as const;
 
-function TabNavigator({ index, navigatorKey }: { index: number; navigatorKey: NavigatorKey }) {
+function TabNavigator({
+  index,
+  navigatorKey,
+  routing,
+}: {
+  index: number;
+  navigatorKey: NavigatorKey;
+  routing: TabRouting;
+}) {
   const [observers] = useState<readonly NavigatorObserver[]>(() => [
     new AnalyticsNavigatorObserver(),
     new TabNavigatorObserver(index),
@@ -39,8 +57,8 @@ function TabNavigator({ index, navigatorKey }: { index: number; navigatorKey: Na
     <Navigator
       navigatorKey={navigatorKey}
       initialRoute={TABS[index]?.firstRoute ?? "/"}
-      onGenerateRoute={generateTabRoute}
-      onGenerateInitialRoutes={generateInitialRoutes}
+      onGenerateRoute={routing.generateTabRoute}
+      onGenerateInitialRoutes={routing.generateInitialRoutes}
       observers={observers}
     />
   );
@@ -50,7 +68,7 @@ function TabNavigator({ index, navigatorKey }: { index: number; navigatorKey: Na
 }
 
 /** The five tab slots: built on first visit, then kept, only the current one visible. */
-function TabStack({ frame }: { frame: DefaultTabViewState }) {
+function TabStack({ frame, routing }: { frame: DefaultTabViewState; routing: TabRouting }) {
   useListenable(frame);
   return (
     <>
@@ -64,7 +82,9 @@ function TabStack({ frame }: { frame: DefaultTabViewState }) {
             role="tabpanel"
             id={`tab-panel-${index}`}
           >
-            {frame.isBuilt(index) && key ? <TabNavigator index={index} navigatorKey={key} /> : null}
+            {frame.isBuilt(index) && key ? (
+              <TabNavigator index={index} navigatorKey={key} routing={routing} />
+            ) : null}
           </div>
         );
       })}
@@ -111,9 +131,9 @@ function BottomBar({ frame }: { frame: DefaultTabViewState }) {
  * frame after `resetNavigators` uses the new ones. Show it inside the root navigator's
  * home route: it answers the back button there.
  */
-export function DefaultTabView() {
+export function DefaultTabView({ routing }: { readonly routing: TabRouting }) {
   const [frame] = useState(() => new DefaultTabViewState());
-  const [innerKey] = useState(() => innerNavKey);
+  const [innerKey] = useState(() => navigatorKeys.innerNavKey);
 
   useLayoutEffect(() => {
     frame.frameKey.attach(frame);
@@ -126,7 +146,7 @@ export function DefaultTabView() {
   const [generateInner] = useState(
     () => (settings: RouteSettings) =>
       settings.name === INTERNAL_ROUTE
-        ? new PageRoute({ settings, builder: () => <TabStack frame={frame} /> })
+        ? new PageRoute({ settings, builder: () => <TabStack frame={frame} routing={routing} /> })
         : null,
   );
 

@@ -1,6 +1,7 @@
 import { ArrowLeft } from "lucide-react";
 import type { CSSProperties } from "react";
-import { cssColor, textStyleCss, useBuildContext as useThemeContext } from "../../common/style/index.ts";
+import { useBuildContext } from "../../common/build-context.ts";
+import { cssColor, textStyleCss } from "../../common/style/index.ts";
 import { WebViewManager } from "../../common/web-view-manager.tsx";
 import { useRoute } from "../../platform/navigator/index.ts";
 import type { WebViewController } from "../../platform/web-view-host.ts";
@@ -44,7 +45,7 @@ const BACK_STYLE: CSSProperties = {
 
 /**
  * The web-shop popup: a title bar with `title` above the web view of `controller`, by
- * default the web-view manager's open one. The back button closes the popup page itself.
+ * when none is given the web-view manager's open one. The back button closes the popup page itself.
  */
 export function WebshopScaffold({
   title,
@@ -54,8 +55,8 @@ export function WebshopScaffold({
   readonly controller?: WebViewController | null;
 }) {
   const route = useRoute();
-  const webView = controller ?? WebViewManager.instance.controller;
-  const { theme } = useThemeContext();
+  const webView = controller === undefined ? WebViewManager.instance.controller : controller;
+  const { theme } = useBuildContext();
   const bar = theme.appBarTheme;
   return (
     <div style={{ ...PAGE_STYLE, background: cssColor(theme.colorScheme.surface) }}>

@@ -1,11 +1,6 @@
 import { PlaceholderScaffold } from "../placeholder-scaffold.tsx";
-import { plainScreenRoute } from "../screen-route.ts";
 
 /** The "Refer a friend" screen (/account/friends-referral); a plain screen with its title for now. */
 export function FriendsReferralScaffold() {
   return <PlaceholderScaffold title="Refer a friend" />;
 }
-
-export const FriendsReferralScaffoldRoute = plainScreenRoute("/account/friends-referral", () => (
-  <FriendsReferralScaffold />
-));

@@ -1,11 +1,6 @@
 import { PlaceholderScaffold } from "../placeholder-scaffold.tsx";
-import { plainScreenRoute } from "../screen-route.ts";
 
 /** The "Last ordered products" screen (/account/last-ordered-products); a plain screen with its title for now. */
 export function LastOrderedProductsScaffold() {
   return <PlaceholderScaffold title="Last ordered products" />;
 }
-
-export const LastOrderedProductsScaffoldRoute = plainScreenRoute("/account/last-ordered-products", () => (
-  <LastOrderedProductsScaffold />
-));

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BUILD_SETTINGS } from "../../../common/build-settings.ts";
 import { Preferences } from "../../../common/preference-utility.ts";
 import { FakeKeyValueStore } from "../../../platform/key-value-store.fake.ts";
 import { FakeSecureStore } from "../../../platform/secure-store.fake.ts";
-import { router } from "../../../routes.ts";
+import { appRouter } from "../../../routes.ts";
 
 async function loadPreferences(email: string | null) {
   const plain = new FakeKeyValueStore(email === null ? {} : { "user.email": JSON.stringify(email) });
@@ -13,7 +13,7 @@ async function loadPreferences(email: string | null) {
 }
 
 function show(name: string): string | null {
-  render(router.generateRoute({ name }).render());
+  render(appRouter().generateRoute({ name }).render());
   return screen.queryByRole("alert")?.textContent ?? screen.getByRole("heading").textContent;
 }
 
@@ -23,10 +23,6 @@ const STAFF_ROUTES = [
   ["/debug/log", "Debug log"],
   ["/debug/webview-console", "Web view console"],
 ] as const;
-
-afterEach(() => {
-  Preferences.resetInstance();
-});
 
 describe("the staff routes", () => {
   it.each(STAFF_ROUTES)("open %s for staff", async (name, title) => {

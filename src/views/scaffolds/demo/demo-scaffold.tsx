@@ -1,9 +1,15 @@
+import { useBuildContext } from "../../../common/build-context.ts";
+import { SnackbarManager } from "../../../common/snackbar-manager.tsx";
 import { PlaceholderScaffold } from "../placeholder-scaffold.tsx";
-import { plainScreenRoute } from "../screen-route.ts";
 
-/** The "Demo" screen (/demo); a plain screen with its title for now. */
+/** The "Demo" screen (/demo): a plain screen with its title and a sample message bar. */
 export function DemoScaffold() {
-  return <PlaceholderScaffold title="Demo" />;
+  const context = useBuildContext();
+  return (
+    <PlaceholderScaffold title="Demo">
+      <button type="button" onClick={() => SnackbarManager.I.showSuccessMessage(context, "Demo message")}>
+        Show a message
+      </button>
+    </PlaceholderScaffold>
+  );
 }
-
-export const DemoScaffoldRoute = plainScreenRoute("/demo", () => <DemoScaffold />);

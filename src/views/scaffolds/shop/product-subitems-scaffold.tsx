@@ -1,30 +1,11 @@
-import { AsyncRouteable, type NamedRoutePusher } from "strong-router";
-import { ErrorScaffold } from "../error-scaffold.tsx";
-import { LoadingScaffold } from "../loading-scaffold.tsx";
 import { PlaceholderScaffold } from "../placeholder-scaffold.tsx";
 import { parameterLabel } from "../screen-route.ts";
 
 /** The "Contents" screen (/shop/product/:product/subitems); a plain screen with its title for now. */
-export function ProductSubitemsScaffold({ product }: { product: unknown }) {
+export function ProductSubitemsScaffold({ product }: { readonly product: string }) {
   return (
     <PlaceholderScaffold title="Contents">
       <p>{parameterLabel(product)}</p>
     </PlaceholderScaffold>
   );
 }
-
-const routeable = new AsyncRouteable({
-  path: "/shop/product/:product/subitems",
-  // `product`: the product id. Until its repository is in place, the page gets the parsed text itself.
-  parameterParser: { product: (text) => Promise.resolve(text) },
-  pageBuilder: (routed) => <ProductSubitemsScaffold product={routed.parameter("product")} />,
-  loadingBuilder: () => <LoadingScaffold title="Contents" />,
-  errorBuilder: () => <ErrorScaffold title="Contents" />,
-});
-
-export const ProductSubitemsScaffoldRoute = {
-  routeable,
-  /** `product`: its text for the path, or the loaded object, which travels in the arguments. */
-  push: (navigator: NamedRoutePusher, parameters: { readonly product: unknown }) =>
-    routeable.pushTo(navigator, parameters),
-};

@@ -1,0 +1,11 @@
+import { plainScreenRoute } from "../screen-route.ts";
+
+/** The route of the "Newsletter sign-up" screen. */
+export const AccountNewsletterSignupScaffoldRoute = plainScreenRoute({
+  path: "/account/newsletter/signup",
+  title: "Newsletter sign-up",
+  screen: () =>
+    import("./account-newsletter-signup-scaffold.tsx").then(
+      (module) => module.AccountNewsletterSignupScaffold,
+    ),
+});

@@ -1,0 +1,10 @@
+import { plainScreenRoute } from "../screen-route.ts";
+import { StaffOnly } from "./staff-only.tsx";
+
+/** The route of the "Debug" screen (staff only: everyone else gets the error screen). */
+export const DebugScaffoldRoute = plainScreenRoute({
+  path: "/debug",
+  title: "Debug",
+  screen: () => import("./debug-scaffold.tsx").then((module) => module.DebugScaffold),
+  guard: (page) => <StaffOnly title="Debug" build={page} />,
+});

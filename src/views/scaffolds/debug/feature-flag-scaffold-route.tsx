@@ -1,0 +1,10 @@
+import { plainScreenRoute } from "../screen-route.ts";
+import { StaffOnly } from "./staff-only.tsx";
+
+/** The route of the "Feature flags" screen (staff only: everyone else gets the error screen). */
+export const FeatureFlagScaffoldRoute = plainScreenRoute({
+  path: "/debug/feature-flags",
+  title: "Feature flags",
+  screen: () => import("./feature-flag-scaffold.tsx").then((module) => module.FeatureFlagScaffold),
+  guard: (page) => <StaffOnly title="Feature flags" build={page} />,
+});

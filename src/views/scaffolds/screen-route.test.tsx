@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import type { NamedRoutePusher } from "strong-router";
+import { StrongRouter } from "strong-router";
+import { describe, expect, it, vi } from "vitest";
+import { asyncScreenRoute, plainScreenRoute } from "./screen-route.ts";
+
+function Greeting({ name }: { readonly name: string }) {
+  return <h1>Hello {name}</h1>;
+}
+
+function recorder() {
+  const pushed: Array<[string, unknown]> = [];
+  const navigator: NamedRoutePusher = {
+    pushNamed: (name, options) => {
+      pushed.push([name, options?.arguments]);
+      return Promise.resolve(undefined);
+    },
+  };
+  return { pushed, navigator };
+}
+
+describe("plainScreenRoute", () => {
+  it("loads the screen on the first build only, showing the loading screen meanwhile", async () => {
+    const load = vi.fn(async () => Greeting);
+    const route = plainScreenRoute({
+      path: "/hello/:name",
+      title: "Greeting",
+      parameters: { name: (text) => text.toUpperCase() },
+      screen: load,
+    });
+    const router = new StrongRouter([route.routeable]);
+    expect(load).not.toHaveBeenCalled();
+    const first = render(router.generateRoute({ name: "/hello/kim" }).build());
+    expect(screen.getByRole("status").textContent).toBe("Loading…");
+    expect(await screen.findByRole("heading", { name: "Hello KIM" })).toBeTruthy();
+    first.unmount();
+    render(router.generateRoute({ name: "/hello/lou" }).build());
+    expect(screen.getByRole("heading", { name: "Hello LOU" })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("builds the page inside its guard", async () => {
+    const route = plainScreenRoute({
+      path: "/guarded",
+      title: "Guarded",
+      screen: async () => () => <p>inside</p>,
+      guard: (page) => <section aria-label="guard">{page()}</section>,
+    });
+    render(new StrongRouter([route.routeable]).generateRoute({ name: "/guarded" }).build());
+    await act(async () => {});
+    expect(screen.getByRole("region", { name: "guard" }).textContent).toBe("inside");
+  });
+});
+
+describe("the route object", () => {
+  const route = asyncScreenRoute({
+    path: "/orders/:order/lines/:line",
+    title: "Line",
+    parameters: { order: (text) => Promise.resolve({ id: text }), line: (text) => Number(text) },
+    screen:
+      async () =>
+      ({ order, line }: { readonly order: { id: string }; readonly line: number }) => (
+        <p>
+          {order.id}/{line}
+        </p>
+      ),
+  });
+
+  it.each([
+    ["texts into the path", { order: "a b", line: "2" }, "/orders/a%20b/lines/2", undefined],
+    [
+      "a loaded value into the arguments",
+      { order: { id: "7" }, line: "3" },
+      "/orders/:order/lines/3",
+      new Map([["order", { id: "7" }]]),
+    ],
+  ])("push puts %s", async (_name, parameters, name, args) => {
+    const { pushed, navigator } = recorder();
+    await route.push(navigator, parameters);
+    expect(pushed).toEqual([[name, args]]);
+  });
+
+  it("pushPath writes every parameter as its text", async () => {
+    const { pushed, navigator } = recorder();
+    await route.pushPath(navigator, { order: 12, line: 4 });
+    expect(pushed).toEqual([["/orders/12/lines/4", undefined]]);
+  });
+
+  it("shows the loading screen under its title until the parameters load, then the page", async () => {
+    render(new StrongRouter([route.routeable]).generateRoute({ name: "/orders/9/lines/1" }).build());
+    expect(screen.getByRole("heading", { name: "Line" })).toBeTruthy();
+    expect(await screen.findByText("9/1")).toBeTruthy();
+  });
+});
