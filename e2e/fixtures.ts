@@ -280,6 +280,41 @@ export async function deliverPush(page: Page, payload: Readonly<Record<string, s
 }
 
 /**
+ * Runs the app's test hook `name` with `args` through the development build's native test
+ * channel and answers what it answered. The app installs its hooks shortly after it starts;
+ * until then the call is offered again. A hook that fails fails the test.
+ */
+export async function runTestHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  let outcome: { value?: unknown; error?: string } | null = null;
+  await expect
+    .poll(
+      async () => {
+        outcome = await page.evaluate(
+          async ({ hook, hookArgs }) => {
+            const channel = (
+              window as { __flakoraNative?: { runHook?(n: string, ...a: unknown[]): Promise<unknown> } }
+            ).__flakoraNative;
+            if (channel?.runHook === undefined) return null;
+            try {
+              return { value: await channel.runHook(hook, ...hookArgs) };
+            } catch (error) {
+              const message = error instanceof Error ? error.message : String(error);
+              return message.includes("no test hook") ? null : { error: message };
+            }
+          },
+          { hook: name, hookArgs: args },
+        );
+        return outcome !== null;
+      },
+      { message: `the app never installed the test hook ${name}`, timeout: 15_000 },
+    )
+    .toBe(true);
+  const done = outcome as { value?: unknown; error?: string } | null;
+  if (done?.error !== undefined) throw new Error(`test hook ${name} failed: ${done.error}`);
+  return done?.value;
+}
+
+/**
  * Keeps a screenshot of the screen under test-results/screens/ and checks it with axe:
  * no serious or critical violation.
  */

@@ -4,6 +4,7 @@ import {
   deliverPush,
   expect,
   readSecureDatabase,
+  runTestHook,
   type SeededValues,
   seedStores,
   test,
@@ -26,6 +27,9 @@ const PUSH_WANTED: Readonly<Record<string, string>> = {
 };
 
 const CHECKOUT_URL = "https://www.flakora.test/shop/checkout";
+
+/** A product of the development shop's demo page whose primary offer is available. */
+const DEMO_PRODUCT_ID = "216298173";
 
 test.describe("the shell around the screens", () => {
   // Granted, so the marketing set-up does not wait on a permission prompt.
@@ -83,19 +87,32 @@ test.describe("the shell around the screens", () => {
     await expect(shopPanel).toBeHidden();
   });
 
-  // Every message bar of the app so far comes from a screen (the add-to-cart button, a
-  // failed content link), and every screen is still a plain page without buttons or links;
-  // a push message shows none. It runs once the product page's add-to-cart is in place.
-  test.fixme("a message bar appears and goes", async ({ page }) => {
+  // No screen has an add-to-cart button yet: the development build's test hook adds
+  // through the cart repository as the button will, with the root navigator's context.
+  test("an added-to-cart message bar appears and goes, and the cart badge counts the pieces", async ({
+    page,
+  }) => {
     await seedStores(page, { plain: PUSH_WANTED });
     await page.goto("/");
-    await deliverPush(page, { qz_app_path: "/shop/product/4711" });
-    await page.getByRole("button", { name: "Add to cart" }).click();
-    const bar = page.getByRole("status").filter({ hasText: "to your cart." });
+    await expect(page.getByRole("tab", { name: "Shop" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("cart-badge")).toHaveCount(0);
+
+    expect(await runTestHook(page, "addOfferToCart", DEMO_PRODUCT_ID)).toEqual({
+      result: true,
+      errorMessage: null,
+    });
+    // The app speaks the German shop's language: "... liegt jetzt in Deinem Warenkorb."
+    const bar = page.getByRole("status").filter({ hasText: "Schoko-Knusper" });
     await expect(bar).toBeVisible();
     await expect(page.getByTestId("cart-badge")).toHaveText("1");
     await checkScreen(page, "message-bar");
     await expect(bar).toBeHidden({ timeout: 8000 });
+
+    expect(await runTestHook(page, "addOfferToCart", DEMO_PRODUCT_ID)).toEqual({
+      result: true,
+      errorMessage: null,
+    });
+    await expect(page.getByTestId("cart-badge")).toHaveText("2");
   });
 
   // Needs the legal-page tiles of the settings screen and the login form of the Account tab.
@@ -137,7 +154,10 @@ test.describe("the shell around the screens", () => {
 
     const stored = await readSecureDatabase(page);
     expect(stored.keyLocked).toBe(true);
-    expect(stored.entries.map((entry) => entry.name)).toEqual(["stagingConfiguration"]);
+    // The guest's session token joins it once the first cart read has made a session.
+    const names = stored.entries.map((entry) => entry.name);
+    expect(names).toContain("stagingConfiguration");
+    expect(names.filter((name) => name !== "stagingConfiguration" && name !== "user.sessionToken")).toEqual([]);
     for (const entry of stored.entries) {
       expect(entry.bytes).not.toContain(password);
       expect(entry.bytes).not.toContain("feature-1");

@@ -2,6 +2,9 @@ import { checkScreen, expect, STOPPED_SHOP_CONSOLE_ERRORS, seedOnboardingDone, t
 
 // The frame in the German shop's texts.
 const TAB_LABELS = ["Shop", "Konto", "Mixer", "Warenkorb", "Mehr"];
+// The offline screen in the app's own German texts: the stopped shop sends none of its own.
+const OFFLINE_TITLE = "Du bist offline.";
+const TRY_AGAIN = "Erneut versuchen";
 // Five probes one second apart, each given two seconds: the verdict comes within about 6 s.
 const CONNECTIVITY_VERDICT_MS = 15_000;
 
@@ -41,10 +44,10 @@ test.describe("start of the app", () => {
     test("a start shows the offline screen", async ({ page, shop }) => {
       await shop.stop();
       await page.goto("/");
-      await expect(page.getByRole("heading", { name: "You are offline" })).toBeVisible({
+      await expect(page.getByRole("heading", { name: OFFLINE_TITLE })).toBeVisible({
         timeout: CONNECTIVITY_VERDICT_MS,
       });
-      await expect(page.getByRole("button", { name: "Try again" })).toBeEnabled();
+      await expect(page.getByRole("button", { name: TRY_AGAIN })).toBeEnabled();
       await checkScreen(page, "offline");
     });
 
@@ -58,14 +61,14 @@ test.describe("start of the app", () => {
       // Until the first check has decided, the app counts as online.
       const cartPanel = page.locator("#tab-panel-3");
       await expect(cartPanel.getByRole("heading", { name: "Cart" })).toBeVisible();
-      await expect(page.getByRole("heading", { name: "You are offline" })).toBeVisible({
+      await expect(page.getByRole("heading", { name: OFFLINE_TITLE })).toBeVisible({
         timeout: CONNECTIVITY_VERDICT_MS,
       });
       await expect(page.getByRole("tablist")).toBeHidden();
 
       await shop.start();
-      await page.getByRole("button", { name: "Try again" }).click();
-      await expect(page.getByRole("heading", { name: "You are offline" })).toBeHidden({
+      await page.getByRole("button", { name: TRY_AGAIN }).click();
+      await expect(page.getByRole("heading", { name: OFFLINE_TITLE })).toBeHidden({
         timeout: CONNECTIVITY_VERDICT_MS,
       });
       // The same frame: still on the Cart tab with its page, not a new frame on the Shop tab.

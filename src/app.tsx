@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { languageLocale } from "./common/app-localization.ts";
+import { SharedApiDataProvider } from "./common/flakora-api/listenables/shared-api-data.tsx";
 import { Preferences } from "./common/preference-utility.ts";
 import { AppTheme, darkThemeData, lightThemeData } from "./common/style/index.ts";
 import { appTranslations } from "./common/translations.ts";
@@ -22,8 +23,8 @@ export interface MyAppProps {
 }
 
 /**
- * The root of the screen tree: the translation scope in the shop's language, the
- * preference store, the overlay host, the theme for the system's brightness and the root
+ * The root of the screen tree: the translation scope in the shop's language, the twelve
+ * shared session data holders, the preference store, the overlay host, the theme for the system's brightness and the root
  * navigator, whose first route "/" is the home container.
  */
 export function MyApp({ backButton, brightness }: MyAppProps) {
@@ -39,19 +40,21 @@ export function MyApp({ backButton, brightness }: MyAppProps) {
   const language = appTranslations.locale || initialLanguage.language;
   return (
     <div lang={language.replace("_", "-")} style={ROOT_STYLE}>
-      <PreferencesContext.Provider value={preferences}>
-        <div data-overlay-host="" style={ROOT_STYLE}>
-          <AppTheme
-            theme={lightThemeData}
-            darkTheme={darkThemeData()}
-            brightness={brightness ?? fallbackBrightness}
-          >
-            <RootErrorBoundary>
-              <RootNavigator {...(backButton ? { backButton } : {})} />
-            </RootErrorBoundary>
-          </AppTheme>
-        </div>
-      </PreferencesContext.Provider>
+      <SharedApiDataProvider>
+        <PreferencesContext.Provider value={preferences}>
+          <div data-overlay-host="" style={ROOT_STYLE}>
+            <AppTheme
+              theme={lightThemeData}
+              darkTheme={darkThemeData()}
+              brightness={brightness ?? fallbackBrightness}
+            >
+              <RootErrorBoundary>
+                <RootNavigator {...(backButton ? { backButton } : {})} />
+              </RootErrorBoundary>
+            </AppTheme>
+          </div>
+        </PreferencesContext.Provider>
+      </SharedApiDataProvider>
     </div>
   );
 }

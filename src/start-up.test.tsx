@@ -4,20 +4,31 @@ import { act, render, screen } from "@testing-library/react";
 import { HttpClientError, type HttpRequest } from "flakora-api-core";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetDefaultApiClient } from "./common/apis/flakora.ts";
+import { debugLogEntries } from "./common/debug.ts";
 import { Config, setRemoteConfig } from "./common/firebase/index.ts";
+import { CartRepository } from "./common/flakora-api/repositories/cart-repository.ts";
+import { resetRepositoryRegistration } from "./common/flakora-api/repositories/repositories.ts";
+import { resetInvalidSessionHandling } from "./common/flakora-api/session/invalid-session.ts";
+import { CacheWarmupManager } from "./common/flakora-api/warm-up.ts";
 import { resetEmarsys, SETUP_DELAY_MS } from "./common/integrations/emarsys.ts";
 import { EmarsysEvents } from "./common/integrations/emarsys-events.ts";
 import { PreferenceKey, Preferences } from "./common/preference-utility.ts";
 import { StagingConfiguration } from "./common/staging-configuration.ts";
 import { appTranslations } from "./common/translations.ts";
+import { FakeAssetBundle } from "./platform/asset-bundle.fake.ts";
+import { FakeClipboard } from "./platform/clipboard.fake.ts";
+import { FakeDatePicker } from "./platform/date-picker.fake.ts";
 import { FakeFirebase } from "./platform/firebase.fake.ts";
 import { FakeHttpClient, fakeResponse } from "./platform/http-client.fake.ts";
 import { FakeKeyValueStore } from "./platform/key-value-store.fake.ts";
 import { FakeLinkOpener } from "./platform/link-opener.fake.ts";
+import { FakeLottiePlayer } from "./platform/lottie-player.fake.ts";
 import { FakeMarketingService } from "./platform/marketing-service.fake.ts";
 import { FakeNotifications } from "./platform/notifications.fake.ts";
 import { FakePinger, pingReply, pingSummary } from "./platform/pinger.fake.ts";
 import { FakeSecureStore } from "./platform/secure-store.fake.ts";
+import { FakeShare } from "./platform/share.fake.ts";
 import { FakeShortcutService } from "./platform/shortcut-service.fake.ts";
 import { FakeUserAgentSource } from "./platform/user-agent-source.fake.ts";
 import { FakeWebViewHost } from "./platform/web-view-host.fake.ts";
@@ -108,6 +119,11 @@ function platform(overrides: Partial<StartUpPlatform> = {}): StartUpPlatform {
     webViewHost: new FakeWebViewHost(),
     marketing: { service: new FakeMarketingService(), notifications: new FakeNotifications() },
     linkOpener: new FakeLinkOpener(),
+    assets: new FakeAssetBundle(),
+    lottie: new FakeLottiePlayer(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    datePicker: new FakeDatePicker(),
     ...overrides,
   };
 }
@@ -131,12 +147,19 @@ describe("run", () => {
     setRemoteConfig(null);
     resetNavigators();
     appTranslations.replaceTable(new Map());
+    // Each start registers the repositories as a fresh process would.
+    resetRepositoryRegistration();
+    CacheWarmupManager.reset();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    resetDefaultApiClient();
+    resetInvalidSessionHandling();
+  });
 
   it("starts without the shop: the app's own texts, then the offline screen", async () => {
     await start({ pinger: new FakePinger([pingSummary(10, 5, 0)]) });
-    expect(screen.getByRole("heading", { name: "You are offline" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Du bist offline." })).toBeTruthy();
   });
 
   it("merges the backend's translation table over the app's own", async () => {
@@ -171,6 +194,65 @@ describe("run", () => {
     });
     expect(result.invalidSession).toBe(true);
     expect(Preferences.instance.stagingConfiguration?.equals(STAGING)).toBe(true);
+    // Refused without a logged-in session: the guest's session stays.
+    expect(Preferences.instance.sessionToken).toBe("token-1");
+  });
+
+  // The German shop's text of the session-expired dialog.
+  const SESSION_EXPIRED_TEXT =
+    "Du wurdest automatisch abgemeldet. Gib einfach Dein Passwort erneut ein, dann bist Du wieder angemeldet.";
+  const LOGGED_IN = {
+    [PreferenceKey.firstOpen]: "1",
+    [PreferenceKey.userLoggedIn]: "true",
+    [PreferenceKey.userEmail]: JSON.stringify("ann@flakora.test"),
+  };
+
+  it("logs a logged-in user out once when the staging check was answered 403, and says so", async () => {
+    const http = new FakeHttpClient((request) =>
+      request.url.includes("/accounts/sessions")
+        ? fakeResponse(request, { status: 403, body: {} })
+        : noAnswer(request),
+    );
+    await start({ httpClient: http, stores: stores(LOGGED_IN, stagingSecure(STAGING)) });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const preferences = Preferences.instance;
+    expect([preferences.userLoggedIn, preferences.sessionToken, preferences.userEmail]).toEqual([
+      false,
+      null,
+      null,
+    ]);
+    // The dialog loads with its first use.
+    await vi.waitFor(() => expect(screen.getAllByText(SESSION_EXPIRED_TEXT)).toHaveLength(1));
+  });
+
+  it("lets the migration of an old build log out through the repositories registered after it", async () => {
+    const account = {
+      uid: "c-1",
+      gender: "f",
+      firstName: "Ann",
+      lastName: "Ada",
+      email: "ann@flakora.test",
+      friendsUrl: "https://www.flakora.test/r/ann",
+      birthdate: null,
+      emarsysUid: null,
+    };
+    const http = new FakeHttpClient((request) => {
+      if (request.url.endsWith("/api/mobileapp/v3/account")) return fakeResponse(request, { body: account });
+      if (request.method === "DELETE" && request.url.includes("/accounts/sessions"))
+        return fakeResponse(request, { status: 204 });
+      return noAnswer(request);
+    });
+    const old = stores(
+      { ...LOGGED_IN, [PreferenceKey.lastOpenBuildNumber]: "34" },
+      { [PreferenceKey.sessionToken]: "token-1" },
+    );
+    await start({ httpClient: http, stores: old });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(Preferences.instance.userLoggedIn).toBe(false);
+    expect(Preferences.instance.lastOpenBuildNumber).toBe(87);
+    expect(http.requests.some((request) => request.method === "DELETE")).toBe(true);
+    // The dialog loads with its first use.
+    await vi.waitFor(() => expect(screen.getAllByText(SESSION_EXPIRED_TEXT)).toHaveLength(1));
   });
 
   it("restart builds a fresh frame on the Shop tab and runs the start hook again", async () => {
@@ -179,11 +261,16 @@ describe("run", () => {
     await start({ shortcuts, pinger: new FakePinger([pingReply(10, 20)]) });
     act(() => screen.getByRole("tab", { name: "Warenkorb" }).click());
     expect(screen.getByRole("tab", { name: "Warenkorb" }).getAttribute("aria-selected")).toBe("true");
+    const cartRepository = CartRepository.I;
     act(() => restart());
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByRole("tab", { name: "Shop" }).getAttribute("aria-selected")).toBe("true");
     expect(screen.getAllByRole("tablist")).toHaveLength(1);
     expect(installed).toHaveBeenCalledTimes(2);
+    expect(CartRepository.I).not.toBe(cartRepository);
+    expect(debugLogEntries.items.some((entry) => entry.messageText === "Repositories were reset.")).toBe(
+      true,
+    );
   });
 
   describe("push messages, once the marketing service is set up", () => {

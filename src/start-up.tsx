@@ -4,30 +4,57 @@ import {
   Deserializer,
   type HttpClient,
   type HttpRequest,
-  JsonApiClient,
 } from "flakora-api-core";
 import { Fragment, lazy, type ReactElement, Suspense, useLayoutEffect, useState } from "react";
 import { MyApp, type MyAppProps } from "./app.tsx";
+import {
+  createDefaultApiClient,
+  httpClientKey,
+  registerApiSingletonResetters,
+  registerApiSingletons,
+} from "./common/apis/flakora.ts";
 import { BUILD_SETTINGS } from "./common/build-settings.ts";
 import { ConnectivityChecker } from "./common/connectivity-checker.ts";
 import { lDebug, lError } from "./common/debug.ts";
 import { FeatureFlags } from "./common/feature-flags.ts";
 import { configureFirebase, installFirebase } from "./common/firebase/index.ts";
+import {
+  appAccountSessionEffects,
+  appQuickActionData,
+} from "./common/flakora-api/account-session-effects.ts";
+import { sharedApiData } from "./common/flakora-api/listenables/shared-api-data.tsx";
+import { accountSessionEffectsKey } from "./common/flakora-api/repositories/account-repository.ts";
+import { cartDataKey } from "./common/flakora-api/repositories/cart-repository.ts";
+import { registerRepositories, resetRepositories } from "./common/flakora-api/repositories/repositories.ts";
+import { sessionRejected, setSessionExpiredDialog } from "./common/flakora-api/session/invalid-session.ts";
 import { loadTranslations, setShopTranslationLocale } from "./common/global-i18n.ts";
+import { ImageCache } from "./common/image-cache.ts";
 import { configureEmarsys } from "./common/integrations/emarsys.ts";
 import { installMarketing, type MarketingPlatform } from "./common/integrations/emarsys-events.ts";
 import { type PushRouting, setPushRouting } from "./common/integrations/push-routing.ts";
 import { SentryDebugging } from "./common/integrations/sentry-debugging.ts";
+import { Migrations } from "./common/migrations.ts";
+import {
+  appRestartKey,
+  type PreferenceSharedData,
+  preferenceDialogsKey,
+  preferenceSharedDataKey,
+} from "./common/preference-helpers.ts";
 import { type PreferenceStores, Preferences } from "./common/preference-utility.ts";
+import { QuickActionShortcuts } from "./common/quick-actions.ts";
 import { SnackbarManager } from "./common/snackbar-manager.tsx";
-import { StagingApiPlugin } from "./common/staging-api-plugin.ts";
 import { appWebViewUserAgent, initUserAgent } from "./common/user-agent.ts";
 import { WebViewManager } from "./common/web-view-manager.tsx";
+import type { AssetBundle } from "./platform/asset-bundle.ts";
+import { type Clipboard, clipboardKey } from "./platform/clipboard.ts";
+import { type DatePicker, datePickerKey } from "./platform/date-picker.ts";
 import type { FirebaseServices } from "./platform/firebase.ts";
 import { type LinkOpener, linkOpenerKey } from "./platform/link-opener.ts";
+import { type LottiePlayer, lottiePlayerKey } from "./platform/lottie-player.ts";
 import type { BackButton } from "./platform/navigator/index.ts";
 import type { Pinger } from "./platform/pinger.ts";
 import { locator } from "./platform/service-locator.ts";
+import { type Share, shareKey } from "./platform/share.ts";
 import { type ShortcutService, shortcutServiceKey } from "./platform/shortcut-service.ts";
 import type { SystemBrightness } from "./platform/system-brightness.ts";
 import type { UserAgentSource } from "./platform/user-agent-source.ts";
@@ -39,6 +66,7 @@ import {
   setHomeContainer,
   tabNavigatorKey,
 } from "./routes.ts";
+import { lazyPreferenceDialogs, showSessionExpiredDialogLazily } from "./views/helpers/lazy-dialogs.ts";
 import { HomeContainer } from "./views/home-container.tsx";
 import { LoadingScaffold } from "./views/scaffolds/loading-scaffold.tsx";
 
@@ -51,8 +79,6 @@ const TAG = "start-up";
 
 /** The session endpoint of the mobile API that the staging check asks. */
 export const SESSION_ENDPOINT_PATH = "/api/mobileapp/v1/accounts/sessions";
-/** The mobile API that the feature APIs use. */
-export const MOBILE_API_PATH = "/api/mobileapp/v3";
 /**
  * How long a start-up request may take before it counts as failed. Start-up waits for
  * these requests, so a server that never answers must not keep the app from starting.
@@ -71,6 +97,12 @@ export interface StartUpPlatform {
   readonly webViewHost: WebViewHost;
   readonly marketing: MarketingPlatform;
   readonly linkOpener: LinkOpener;
+  /** The app's packaged files (pictures, animations). */
+  readonly assets: AssetBundle;
+  readonly lottie: LottiePlayer;
+  readonly clipboard: Clipboard;
+  readonly share: Share;
+  readonly datePicker: DatePicker;
   /** The system's light or dark mode; always light when not given. */
   readonly brightness?: SystemBrightness;
   /** The system back button; none where there is none (tests). */
@@ -143,25 +175,50 @@ export async function validateStagingConfiguration(
   return status === 403 ? "invalidSession" : "kept";
 }
 
-/** The backend's translation table for the chosen shop, read through the configuration API. */
-export function backendTranslationsFetcher(
-  preferences: Preferences,
-  http: HttpClient,
-): () => Promise<ReadonlyMap<string, string>> {
-  return async () => {
-    const baseUrl = preferences.baseUrl + MOBILE_API_PATH;
-    const client = new JsonApiClient({
-      baseUrl,
-      apiKey: BUILD_SETTINGS.mobileApiKey,
-      httpClient: withTimeout(http, START_UP_REQUEST_TIMEOUT_MS),
-      plugins: [new StagingApiPlugin(baseUrl, () => preferences)],
-    });
-    const api = new ConfigApi(
-      client,
-      new Deserializer({ failureStrategy: DeserializationFailureStrategy.throwException }),
-    );
-    return (await api.translations.view()).entries;
+/**
+ * The backend's translation table for the chosen shop, read through the configuration API
+ * on a client like the shared one, but with start-up's time limit: start-up waits for it.
+ */
+export async function fetchBackendTranslations(): Promise<ReadonlyMap<string, string>> {
+  const api = new ConfigApi(
+    createDefaultApiClient({ requestTimeoutMs: START_UP_REQUEST_TIMEOUT_MS }),
+    new Deserializer({ failureStrategy: DeserializationFailureStrategy.throwException }),
+  );
+  return (await api.translations.view()).entries;
+}
+
+/**
+ * The shared session data as the country change and the migrations see it. Their reads
+ * wait until the repositories are registered: the migrations start before that.
+ */
+function preferenceSharedData(repositoriesRegistered: Promise<void>): PreferenceSharedData {
+  const account = sharedApiData.apiDataAccount;
+  return {
+    account: {
+      update: async () => {
+        await repositoriesRegistered;
+        return account.update();
+      },
+      getOrUpdate: async () => {
+        await repositoriesRegistered;
+        return account.getOrUpdate();
+      },
+    },
+    cart: {
+      update: async () => {
+        await repositoriesRegistered;
+        return sharedApiData.apiDataCart.update();
+      },
+    },
   };
+}
+
+// What the data layer reaches through the locator so that it need not import the shared
+// data holders or the screens.
+function registerSessionServices(): void {
+  locator.registerLazySingleton(cartDataKey, () => sharedApiData.apiDataCart);
+  locator.registerLazySingleton(accountSessionEffectsKey, appAccountSessionEffects);
+  QuickActionShortcuts.setData(appQuickActionData());
 }
 
 /**
@@ -207,21 +264,35 @@ export async function run(
 ): Promise<StartUpResult> {
   const preferences = new Preferences(platform.stores);
   await preferences.loadPreferences();
+  locator.registerSingleton(httpClientKey, platform.httpClient);
 
+  // A 403 loses a session only when it was asked with a logged-in one.
+  const loggedInAtTheCheck = preferences.userLoggedIn;
   const staging = await validateStagingConfiguration(preferences, platform.httpClient);
 
-  lDebug(TAG, "Skipped: Migrations.run (not available in this build yet).");
+  let repositoriesAreRegistered = () => {};
+  const repositoriesRegistered = new Promise<void>((resolve) => {
+    repositoriesAreRegistered = resolve;
+  });
+  locator.registerSingleton(preferenceSharedDataKey, preferenceSharedData(repositoriesRegistered));
+  locator.registerSingleton(preferenceDialogsKey, lazyPreferenceDialogs);
+  locator.registerSingleton(appRestartKey, { restart });
+  await Migrations.run();
 
   loadFeatureFlags();
 
   locator.registerSingleton(shortcutServiceKey, platform.shortcuts);
   locator.registerSingleton(webViewHostKey, platform.webViewHost);
   locator.registerSingleton(linkOpenerKey, platform.linkOpener);
+  locator.registerSingleton(lottiePlayerKey, platform.lottie);
+  locator.registerSingleton(clipboardKey, platform.clipboard);
+  locator.registerSingleton(shareKey, platform.share);
+  locator.registerSingleton(datePickerKey, platform.datePicker);
   SnackbarManager.registerSingleton();
   ConnectivityChecker.registerSingleton(platform.pinger);
   ConnectivityChecker.I.check();
 
-  lDebug(TAG, "Skipped: the SVG image cache (not available in this build yet).");
+  ImageCache.registerSingleton(platform.httpClient, platform.assets);
 
   installMarketing(platform.marketing);
   setPushRouting(appPushRouting(platform.linkOpener));
@@ -241,9 +312,13 @@ export async function run(
     userAgent: () => appWebViewUserAgent,
   });
 
-  lDebug(TAG, "Skipped: registerApiSingletons, registerApiSingletonResetters, registerRepositories.");
+  registerApiSingletons();
+  registerApiSingletonResetters();
+  registerRepositories();
+  registerSessionServices();
+  repositoriesAreRegistered();
 
-  await loadTranslations({ fetchBackendTable: backendTranslationsFetcher(preferences, platform.httpClient) });
+  await loadTranslations({ fetchBackendTable: fetchBackendTranslations });
   // The first frame speaks the language of the shop known so far; the home container's
   // start hook sets it again once it has recorded the system locale, after that frame.
   setShopTranslationLocale(preferences.localization);
@@ -253,10 +328,9 @@ export async function run(
   setHomeContainer(HomeContainer);
   mount(<RestartWidget backButton={platform.backButton} brightness={platform.brightness} />);
 
-  if (staging === "invalidSession") {
-    // Logging out and the session-expired dialog need the repositories and the mounted root.
-    lDebug(TAG, "The staging server answered 403; the invalid-session handling is not available yet.");
-  }
+  setSessionExpiredDialog(showSessionExpiredDialogLazily);
+  // The staging check ran before the repositories existed: its 403 is handled now.
+  if (staging === "invalidSession") sessionRejected(loggedInAtTheCheck);
   return { invalidSession: staging === "invalidSession" };
 }
 
@@ -287,16 +361,14 @@ export function RestartWidget(props: MyAppProps) {
 }
 
 /**
- * Starts the screens afresh: new navigator keys, then a new tree below the restartable
- * wrapper, whose home container runs its start hook again. Preferences, the shared data
- * and the process-wide services stay as they are.
+ * Starts the screens afresh: new navigator keys, fresh repositories, then a new tree below
+ * the restartable wrapper, whose home container runs its start hook again. Preferences,
+ * the shared data and the process-wide services stay as they are.
  */
 export function restart(): void {
   resetNavigators();
-  lDebug(
-    TAG,
-    "Skipped at restart: dropping the mixer state holder and resetRepositories (not available yet).",
-  );
+  lDebug(TAG, "Skipped at restart: dropping the mixer state holder (not available yet).");
+  resetRepositories();
   if (mountedWrapper) mountedWrapper.rebuild();
   else lDebug(TAG, "restart() found no mounted app.");
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { MarketingEvent } from "./marketing-service.ts";
 import { RecordingMarketingService } from "./marketing-service.web.ts";
 import {
@@ -49,6 +49,30 @@ describe("WebNativeChannel", () => {
     const target = {};
     const stop = new WebNativeChannel(true, target).receivePushes(() => true);
     stop();
+    expect(channelOf(target)).toBeUndefined();
+  });
+});
+
+describe("WebNativeChannel test hooks", () => {
+  it("installs no hook and no global unless the build enables the test channel", () => {
+    const target = {};
+    const hook = vi.fn();
+    new WebNativeChannel(false, target).installTestHooks({ addToCart: hook });
+    expect(channelOf(target)).toBeUndefined();
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it("runs an installed hook with its arguments, refuses unknown names, and stays while pushes stop", async () => {
+    const target = {};
+    const native = new WebNativeChannel(true, target);
+    const stopPushes = native.receivePushes(() => true);
+    const removeHooks = native.installTestHooks({ add: async (a: number, b: number) => a + b });
+    stopPushes();
+
+    await expect(channelOf(target)?.runHook("add", 2, 3)).resolves.toBe(5);
+    await expect(channelOf(target)?.runHook("remove")).rejects.toThrow('no test hook "remove"');
+
+    removeHooks();
     expect(channelOf(target)).toBeUndefined();
   });
 });

@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
+import type { Cart } from "flakora-api-cart";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnectivityChecker } from "../common/connectivity-checker.ts";
+import { FakeApiData } from "../common/flakora-api/listenables/api-data.fake.ts";
+import { ApiDataProvider } from "../common/flakora-api/listenables/api-data-provider.tsx";
+import { apiDataKeys } from "../common/flakora-api/listenables/shared-api-data.tsx";
+import { CacheWarmupManager, CacheWarmupPriority } from "../common/flakora-api/warm-up.ts";
 import { PreferenceKey, Preferences } from "../common/preference-utility.ts";
 import { appTranslations } from "../common/translations.ts";
 import { FakeKeyValueStore } from "../platform/key-value-store.fake.ts";
+import { registerFakeLottiePlayer } from "../platform/lottie-player.fake.ts";
 import { FakePinger, pingReply, pingSummary, type ScriptedPingEvent } from "../platform/pinger.fake.ts";
 import { FakeSecureStore } from "../platform/secure-store.fake.ts";
 import { locator } from "../platform/service-locator.ts";
@@ -28,27 +34,40 @@ async function setUp(options: { onboarded: boolean; pings: Array<readonly Script
   return { pinger, shortcuts };
 }
 
+let cartData = new FakeApiData<Cart>([null]);
+
+function home() {
+  return (
+    <ApiDataProvider dataKey={apiDataKeys.cart} holder={cartData}>
+      <HomeContainer />
+    </ApiDataProvider>
+  );
+}
+
 async function settle(ms = 50) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
 describe("HomeContainer", () => {
   beforeEach(() => {
+    registerFakeLottiePlayer();
     vi.useFakeTimers();
     resetNavigators();
+    cartData = new FakeApiData<Cart>([null]);
   });
   afterEach(() => {
     vi.useRealTimers();
+    CacheWarmupManager.reset();
   });
 
   it.each([
     { onboarded: false, pings: [ONLINE], shows: "Welcome" },
     { onboarded: true, pings: [ONLINE], shows: "Shop" },
-    { onboarded: false, pings: [OFFLINE], shows: "You are offline" },
-    { onboarded: true, pings: [OFFLINE], shows: "You are offline" },
+    { onboarded: false, pings: [OFFLINE], shows: "You're offline." },
+    { onboarded: true, pings: [OFFLINE], shows: "You're offline." },
   ])("onboarded $onboarded, connection by $pings.0.0.event.type: shows $shows", async (row) => {
     await setUp(row);
-    render(<HomeContainer />);
+    render(home());
     await settle();
     expect(screen.getByRole("heading", { name: row.shows })).toBeTruthy();
     const frameVisible = screen.queryByRole("tablist") !== null;
@@ -57,14 +76,14 @@ describe("HomeContainer", () => {
 
   it("keeps the frame and its selected tab under the offline screen, and Try again checks anew", async () => {
     const { pinger } = await setUp({ onboarded: true, pings: [ONLINE, OFFLINE, ONLINE] });
-    render(<HomeContainer />);
+    render(home());
     await settle();
     act(() => screen.getByRole("tab", { name: "Account" }).click());
     expect(screen.getByRole("heading", { name: "Account" })).toBeTruthy();
 
     act(() => ConnectivityChecker.I.check());
     await settle();
-    expect(screen.getByRole("heading", { name: "You are offline" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "You're offline." })).toBeTruthy();
     // Hidden, not gone.
     expect(screen.queryByRole("tablist")).toBeNull();
     expect(screen.getByRole("tablist", { hidden: true })).toBeTruthy();
@@ -72,22 +91,22 @@ describe("HomeContainer", () => {
     act(() => screen.getByRole("button", { name: "Try again" }).click());
     expect(pinger.runs).toHaveLength(3);
     await settle();
-    expect(screen.queryByRole("heading", { name: "You are offline" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "You're offline." })).toBeNull();
     expect(screen.getByRole("tab", { name: "Account" }).getAttribute("aria-selected")).toBe("true");
     expect(screen.getByRole("heading", { name: "Account" })).toBeTruthy();
   });
 
-  it("shows Try again disabled while a check runs", async () => {
+  it("shows Try again busy while a check runs", async () => {
     await setUp({ onboarded: true, pings: [OFFLINE, [pingSummary(5000, 5, 0)]] });
-    render(<HomeContainer />);
+    render(home());
     await settle();
     act(() => screen.getByRole("button", { name: "Try again" }).click());
-    expect((screen.getByRole("button", { name: "Try again" }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole("button", { name: "Try again" }).getAttribute("aria-busy")).toBe("true");
     await settle(6000);
-    expect((screen.getByRole("button", { name: "Try again" }) as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByRole("button", { name: "Try again" }).getAttribute("aria-busy")).toBeNull();
   });
 
-  it("runs its start hook once: shortcuts installed, translation locale of the shop's language", async () => {
+  it("runs its start hook once: warm-up, shortcuts installed, translation locale of the shop's language", async () => {
     const plain = new FakeKeyValueStore({ [PreferenceKey.localization]: JSON.stringify("fr-BE") });
     await new Preferences({ plain, secure: new FakeSecureStore() }).loadPreferences();
     ConnectivityChecker.registerSingleton(new FakePinger(ONLINE));
@@ -95,9 +114,12 @@ describe("HomeContainer", () => {
     const installed = vi.spyOn(shortcuts, "setShortcutItems");
     locator.registerSingleton(shortcutServiceKey, shortcuts);
     appTranslations.setLocale("de");
-    const { rerender } = render(<HomeContainer />);
-    rerender(<HomeContainer />);
+    const warmup = vi.fn(async () => {});
+    CacheWarmupManager.registerWarmup(warmup, CacheWarmupPriority.high);
+    const { rerender } = render(home());
+    rerender(home());
     await settle();
+    expect(warmup).toHaveBeenCalledTimes(1);
     expect(installed).toHaveBeenCalledTimes(1);
     expect(shortcuts.items.map((item) => item.type)).toEqual(["cart"]);
     expect(shortcuts.handler).not.toBeNull();

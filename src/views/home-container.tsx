@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from "react";
 import { BuildInfo } from "../common/build-constants.ts";
 import { type BuildContext, useBuildContext } from "../common/build-context.ts";
 import { ConnectivityChecker } from "../common/connectivity-checker.ts";
-import { lDebug } from "../common/debug.ts";
+import { lDebug, lError } from "../common/debug.ts";
 import { Config } from "../common/firebase/index.ts";
+import { CacheWarmupManager } from "../common/flakora-api/warm-up.ts";
 import { setShopTranslationLocale } from "../common/global-i18n.ts";
 import { SentryDebugging } from "../common/integrations/sentry-debugging.ts";
 import { Preferences } from "../common/preference-utility.ts";
@@ -53,7 +54,7 @@ export function versionDialogFor(input: VersionGateInput): VersionDialog {
 }
 
 /** The version dialog the remote build numbers active now ask for. */
-export function showVersionDialog(_context: BuildContext, now: Date = new Date()): VersionDialog {
+export function showVersionDialog(context: BuildContext, now: Date = new Date()): VersionDialog {
   const preferences = Preferences.instance;
   const dialog = versionDialogFor({
     buildNumber: BuildInfo.buildNumber,
@@ -63,8 +64,12 @@ export function showVersionDialog(_context: BuildContext, now: Date = new Date()
     warnedAt: preferences.versionUpdateWarningLastShownDate,
     now,
   });
-  // The app-store dialogs belong to the dialog helpers, which this build does not have yet.
-  if (dialog !== null) lDebug(TAG, `Version dialog due (${dialog}); no dialog helper available yet.`);
+  if (dialog !== null) {
+    lDebug(TAG, `Version dialog due (${dialog}).`);
+    import("./helpers/app-store-dialog.tsx")
+      .then((module) => module.showVersionUpdateDialog(context, dialog))
+      .catch((error: unknown) => lError(TAG, error));
+  }
   return dialog;
 }
 
@@ -74,13 +79,13 @@ export function systemLocale(): string {
 }
 
 /**
- * The home container's start hook: waits for the preferences, records the system
- * locale, installs the shortcuts, sets the translation locale to the shop's language
+ * The home container's start hook: waits for the preferences, starts the cache warm-up,
+ * records the system locale, installs the shortcuts, sets the translation locale to the shop's language
  * and checks the version gate.
  */
 export async function startup(context: BuildContext): Promise<void> {
   const preferences = await Preferences.instance.loadPreferences();
-  lDebug(TAG, "Skipped: CacheWarmupManager.warmup (not available in this build yet).");
+  void CacheWarmupManager.warmup();
   // The first Intl call of a process costs tens of milliseconds; the first frame goes first.
   await afterNextPaint();
   preferences.systemLocale = systemLocale();

@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
+import type { Cart } from "flakora-api-cart";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TRANSLATIONS } from "../../../dev-shop/fixtures/translations.ts";
 import { AppLocalization } from "../../common/app-localization.ts";
+import { FakeApiData } from "../../common/flakora-api/listenables/api-data.fake.ts";
+import { ApiDataProvider } from "../../common/flakora-api/listenables/api-data-provider.tsx";
+import { apiDataKeys } from "../../common/flakora-api/listenables/shared-api-data.tsx";
 import { loadTranslations, setShopTranslationLocale } from "../../common/global-i18n.ts";
 import { SentryDebuggingService } from "../../common/integrations/sentry-debugging.ts";
 import { appTranslations } from "../../common/translations.ts";
 import { FakeErrorReporter } from "../../platform/error-reporter.fake.ts";
+import { registerFakeLottiePlayer } from "../../platform/lottie-player.fake.ts";
 import { FakeBackButton } from "../../platform/navigator/back-button.fake.ts";
 import { RootNavigator, resetNavigators } from "../../routes.ts";
 import bundled from "./translations.json";
@@ -14,6 +19,7 @@ import bundled from "./translations.json";
 let reporter: FakeErrorReporter;
 
 beforeEach(() => {
+  registerFakeLottiePlayer();
   resetNavigators();
   reporter = new FakeErrorReporter();
 });
@@ -42,7 +48,11 @@ describe("the translation tables", () => {
       reporting,
     });
     setShopTranslationLocale(shop);
-    render(<RootNavigator backButton={new FakeBackButton()} />);
+    render(
+      <ApiDataProvider dataKey={apiDataKeys.cart} holder={new FakeApiData<Cart>([null])}>
+        <RootNavigator backButton={new FakeBackButton()} />
+      </ApiDataProvider>,
+    );
     await screen.findAllByRole("tab");
     expect(reporter.messages).toEqual([]);
   });

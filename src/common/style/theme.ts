@@ -1,6 +1,6 @@
 import type { BuildContext } from "../build-context.ts";
 import { Flag } from "../feature-flags.ts";
-import { BLACK, type Color, cssColor, TRANSPARENT, WHITE } from "./color.ts";
+import { BLACK, type Color, cssColor, TRANSPARENT, WHITE, withOpacity } from "./color.ts";
 
 export type Brightness = "light" | "dark";
 
@@ -101,6 +101,9 @@ const GREY: Color = 0xff50505a;
 const MUTED_GREY: Color = 0xff9c9ca7;
 const DIVIDER_GREY: Color = 0xffe2e2e2;
 const DARK_SURFACE: Color = 0xff18181b;
+const PLACEHOLDER_GREY: Color = 0xffe0e0e0;
+const SHIMMER_GREY: Color = 0xff9e9e9e;
+const INPUT_FOCUS_GREY: Color = 0xff424242;
 
 const LIGHT_SCHEME: ColorScheme = {
   brightness: "light",
@@ -296,7 +299,8 @@ export function textStyleCss(style: TextStyle): Record<string, string | number> 
  * The theme as CSS custom properties, for style sheets: "--cs-" + role for every
  * colour role, "--tt-" + style + "-font-family", "-font-size", "-font-weight",
  * "-color" and "-letter-spacing" for every text style, the app bar, chip, button
- * and dialog values, the divider grey and the colour of links in rich text.
+ * and dialog values, the divider grey, the text fields' outline colours, the picture
+ * placeholder, shimmer and page-indicator greys and the colour of links in rich text.
  */
 export function themeCssProperties(theme: ThemeData): Record<string, string> {
   const properties: Record<string, string> = {};
@@ -318,6 +322,15 @@ export function themeCssProperties(theme: ThemeData): Record<string, string> {
   properties["--button-radius"] = "9999px";
   properties["--dialog-background"] = cssColor(theme.dialogBackgroundColor ?? theme.colorScheme.surface);
   properties["--divider-color"] = cssColor(DIVIDER_GREY);
+  // Picture placeholders and the inactive dots of page indicators are light grey in either theme.
+  properties["--placeholder-color"] = cssColor(PLACEHOLDER_GREY);
+  properties["--shimmer-color"] = cssColor(withOpacity(SHIMMER_GREY, 0.3));
+  properties["--page-indicator-color"] = cssColor(PLACEHOLDER_GREY);
+  // Text fields: a thin black outline, thicker and dark grey when focused; on the dark
+  // surface black would vanish, so the dark theme outlines in its greys.
+  const light = theme.brightness === "light";
+  properties["--input-border-color"] = cssColor(light ? BLACK : MUTED_GREY);
+  properties["--input-focus-border-color"] = cssColor(light ? INPUT_FOCUS_GREY : DIVIDER_GREY);
   // Links in rich text keep the light theme's primary green in either theme.
   properties["--rich-text-link-color"] = cssColor(LIGHT_SCHEME.primary);
   return properties;

@@ -17,7 +17,7 @@ describe("RootErrorBoundary", () => {
         <Broken />
       </RootErrorBoundary>,
     );
-    expect(screen.getByRole("alert").textContent).toBe("Sorry, that did not work.");
+    expect(screen.getByRole("alert").textContent).toBe("Something went wrong.");
     expect(captured).toHaveBeenCalledWith(
       expect.objectContaining({ message: "a stored value could not be read" }),
     );

@@ -1,16 +1,17 @@
-import { useValue } from "../../platform/hooks.ts";
-import { ValueNotifier } from "../../platform/listenable.ts";
+import { useApiDataHolder } from "../../common/flakora-api/listenables/api-data-provider.tsx";
+import { apiDataKeys } from "../../common/flakora-api/listenables/shared-api-data.tsx";
+import { useApiData } from "../../common/flakora-api/listenables/use-api-data.ts";
+import { totalItemQuantity } from "../../common/flakora-api/repositories/cart-repository.ts";
 import styles from "./default-tab-view.module.css";
 
 /**
- * The total item quantity of the cart (the sum of its lines' quantities) shown on the
- * Cart tab; 0 for no cart or an empty one. The cart's shared data writes it.
+ * The round badge on the cart icon with the cart's total item quantity (the sum of its
+ * lines' quantities), read from the cart's shared data; nothing while the cart is empty
+ * or not loaded.
  */
-export const cartItemQuantity = new ValueNotifier<number>(0);
-
-/** The round badge on the cart icon; nothing while the cart is empty. */
 export function CartBadge({ selected }: { selected: boolean }) {
-  const quantity = useValue(cartItemQuantity);
+  const { value: cart } = useApiData(useApiDataHolder(apiDataKeys.cart));
+  const quantity = cart === null ? 0 : totalItemQuantity(cart);
   if (quantity <= 0) return null;
   return (
     <span

@@ -1,23 +1,32 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Cart } from "flakora-api-cart";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { debugLogEntries } from "../../common/debug.ts";
+import { FakeApiData } from "../../common/flakora-api/listenables/api-data.fake.ts";
+import { ApiDataProvider } from "../../common/flakora-api/listenables/api-data-provider.tsx";
+import { apiDataKeys } from "../../common/flakora-api/listenables/shared-api-data.tsx";
+import { aCartItemJson, aCartJson } from "../../common/flakora-api/repositories/repository-test-kit.ts";
+import { registerFakeLottiePlayer } from "../../platform/lottie-player.fake.ts";
 import { FakeBackButton } from "../../platform/navigator/back-button.fake.ts";
 import { ModalRoute, type NavigatorKey } from "../../platform/navigator/index.ts";
 import { navigatorKeys, RootNavigator, resetNavigators } from "../../routes.ts";
-import { cartItemQuantity } from "./cart-badge.tsx";
 import { DefaultTabViewTabController } from "./default-tab-view-tab-controller.ts";
 import { setMixerTabHooks } from "./mixer-tab-hooks.ts";
 
 const TAB_LABELS = ["Shop", "Account", "Mixer", "Cart", "More"];
 
+let cartData = new FakeApiData<Cart>([null]);
+
 function renderApp() {
   const backButton = new FakeBackButton();
   render(
     <StrictMode>
-      <RootNavigator backButton={backButton} />
+      <ApiDataProvider dataKey={apiDataKeys.cart} holder={cartData}>
+        <RootNavigator backButton={backButton} />
+      </ApiDataProvider>
     </StrictMode>,
   );
   const user = userEvent.setup({ delay: null });
@@ -47,10 +56,11 @@ function pageViews(): string[] {
 }
 
 beforeEach(() => {
+  registerFakeLottiePlayer();
   resetNavigators();
   DefaultTabViewTabController.current = null;
   setMixerTabHooks(null);
-  cartItemQuantity.value = 0;
+  cartData = new FakeApiData<Cart>([null]);
 });
 
 afterEach(() => {
@@ -140,13 +150,15 @@ describe("DefaultTabView", () => {
   });
 
   it.each([
-    [0, null],
-    [11, "2.5px"],
-    [4, "5px"],
-  ])("shows a cart quantity of %i on the badge", (quantity, padding) => {
+    [[], 0, null],
+    [[4, 7], 11, "2.5px"],
+    [[4], 4, "5px"],
+  ])("shows the total quantity of a cart with lines of %j on the badge: %i", (lines, quantity, padding) => {
     renderApp();
     act(() => {
-      cartItemQuantity.value = quantity;
+      cartData.value = Cart.fromJson(
+        aCartJson({ cartItems: lines.map((n, i) => aCartItemJson({ offerId: 11 + i, quantity: n })) }),
+      );
     });
     const badge = within(tab("Cart")).queryByTestId("cart-badge");
     expect(badge?.style.padding ?? null).toBe(padding);

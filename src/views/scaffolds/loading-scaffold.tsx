@@ -1,10 +1,17 @@
-import { PlaceholderScaffold } from "./placeholder-scaffold.tsx";
+import { i18n } from "../../common/translations.ts";
+import { AnimatedLoader } from "../components/animated-loader.tsx";
+import { TitledScaffold } from "./titled-scaffold.tsx";
 
-/** The base loading screen of routes whose parameters are still loading. */
-export function LoadingScaffold({ title = "Loading" }: { title?: string }) {
+export interface LoadingScaffoldProps {
+  /** The app bar's title, shown as given; "Loading..." when absent. */
+  readonly title?: string;
+}
+
+/** The base loading screen: a screen is still waiting for its data. Its text is the same for every screen. */
+export function LoadingScaffold({ title }: LoadingScaffoldProps) {
   return (
-    <PlaceholderScaffold title={title}>
-      <p role="status">Loading…</p>
-    </PlaceholderScaffold>
+    <TitledScaffold title={title ?? i18n("Loading...")}>
+      <AnimatedLoader text={i18n("We're getting some data for you...")} />
+    </TitledScaffold>
   );
 }

@@ -2,7 +2,8 @@
 import { act, render, screen } from "@testing-library/react";
 import type { NamedRoutePusher } from "strong-router";
 import { StrongRouter } from "strong-router";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registerFakeLottiePlayer } from "../../platform/lottie-player.fake.ts";
 import { asyncScreenRoute, plainScreenRoute } from "./screen-route.ts";
 
 function Greeting({ name }: { readonly name: string }) {
@@ -20,6 +21,10 @@ function recorder() {
   return { pushed, navigator };
 }
 
+beforeEach(() => {
+  registerFakeLottiePlayer();
+});
+
 describe("plainScreenRoute", () => {
   it("loads the screen on the first build only, showing the loading screen meanwhile", async () => {
     const load = vi.fn(async () => Greeting);
@@ -32,7 +37,7 @@ describe("plainScreenRoute", () => {
     const router = new StrongRouter([route.routeable]);
     expect(load).not.toHaveBeenCalled();
     const first = render(router.generateRoute({ name: "/hello/kim" }).build());
-    expect(screen.getByRole("status").textContent).toBe("Loading…");
+    expect(screen.getByRole("status").textContent).toBe("We're getting some data for you...");
     expect(await screen.findByRole("heading", { name: "Hello KIM" })).toBeTruthy();
     first.unmount();
     render(router.generateRoute({ name: "/hello/lou" }).build());

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { BUILD_SETTINGS } from "../../../common/build-settings.ts";
 import { Preferences } from "../../../common/preference-utility.ts";
 import { FakeKeyValueStore } from "../../../platform/key-value-store.fake.ts";
+import { registerFakeLottiePlayer } from "../../../platform/lottie-player.fake.ts";
 import { FakeSecureStore } from "../../../platform/secure-store.fake.ts";
 import { appRouter } from "../../../routes.ts";
 
@@ -25,6 +26,10 @@ const STAFF_ROUTES = [
 ] as const;
 
 describe("the staff routes", () => {
+  beforeEach(() => {
+    registerFakeLottiePlayer();
+  });
+
   it.each(STAFF_ROUTES)("open %s for staff", async (name, title) => {
     await loadPreferences(`anna@${BUILD_SETTINGS.staffEmailDomain}`);
     expect(show(name)).toBe(title);

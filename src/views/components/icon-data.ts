@@ -1,0 +1,38 @@
+/** One glyph of an icon font; two icons are the same when code point and font are. */
+export interface IconData {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+}
+
+export function iconData(codePoint: number, fontFamily: string): IconData {
+  return Object.freeze({ codePoint, fontFamily });
+}
+
+/** Whether `a` and `b` are the same glyph. */
+export function sameIcon(a: IconData | null | undefined, b: IconData | null | undefined): boolean {
+  return a?.codePoint === b?.codePoint && a?.fontFamily === b?.fontFamily;
+}
+
+export const FLAKORA_ICONS_FONT = "FlakoraIcons";
+export const MATERIAL_ICONS_FONT = "MaterialIcons";
+
+/** The app's own icon font. */
+export const FlakoraIcons = {
+  cart: iconData(0xe802, FLAKORA_ICONS_FONT),
+  check: iconData(0xe803, FLAKORA_ICONS_FONT),
+  addedToCart: iconData(0xe805, FLAKORA_ICONS_FONT),
+} as const;
+
+/** The standard icons the kit uses. */
+export const Icons = {
+  add: iconData(0xe047, MATERIAL_ICONS_FONT),
+  remove: iconData(0xe516, MATERIAL_ICONS_FONT),
+  arrowForwardRounded: iconData(0xf563, MATERIAL_ICONS_FONT),
+  calendar: iconData(0xe122, MATERIAL_ICONS_FONT),
+  copyRounded: iconData(0xf5a8, MATERIAL_ICONS_FONT),
+  error: iconData(0xe237, MATERIAL_ICONS_FONT),
+  expandMore: iconData(0xe245, MATERIAL_ICONS_FONT),
+  favorite: iconData(0xe25b, MATERIAL_ICONS_FONT),
+  favoriteBorder: iconData(0xe25c, MATERIAL_ICONS_FONT),
+  share: iconData(0xe593, MATERIAL_ICONS_FONT),
+} as const;
