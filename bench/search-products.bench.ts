@@ -12,6 +12,7 @@ import { routeOf } from "../src/common/flakora-api/repositories/repository-test-
 import { SearchFilterRepository } from "../src/common/flakora-api/repositories/search-filter-repository.ts";
 import { SearchRepository } from "../src/common/flakora-api/repositories/search-repository.ts";
 import { setUpDataLayer } from "../src/common/flakora-api/session/test-kit.ts";
+import { seededRandom } from "../src/common/seeded-random.ts";
 import { FakeHttpClient, fakeResponse } from "../src/platform/http-client.fake.ts";
 import { median } from "./median.ts";
 
@@ -23,17 +24,6 @@ const WARM_UP_ROUNDS = 10;
 const TARGET_SAMPLE_MS = 10;
 // A frequent word, a rarer one, a tag-only word, a filter and hint word, and no hit at all.
 const QUERIES = ["nut", "Berry", "gluten", "vegan", "xylophone"];
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = [
   "Berry",
@@ -60,7 +50,7 @@ const TAGS = [
   "high protein",
 ];
 
-const next = random(124);
+const next = seededRandom(124);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
 const productIds = Array.from({ length: PRODUCT_COUNT }, (_, index) => index.toString(16).padStart(12, "0"));
 const products = productIds.map((id, index) =>

@@ -6,6 +6,7 @@ import { locator, serviceKey } from "../../../platform/service-locator.ts";
 import { chatApiKey } from "../../apis/flakora.ts";
 import { lDebug, lError } from "../../debug.ts";
 import { SentryDebugging } from "../../integrations/sentry-debugging.ts";
+import { seededRandom } from "../../seeded-random.ts";
 import { i18n } from "../../translations.ts";
 import { Response } from "../response.ts";
 import { IngredientRepository } from "./ingredient-repository.ts";
@@ -28,18 +29,6 @@ function hash(text: string): number {
     value = Math.imul(value, 0x01000193);
   }
   return value >>> 0;
-}
-
-/** A small seeded generator (mulberry32) of numbers in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** The same design for the same proposal (conversation, message, mix) while the list stays the same. */
