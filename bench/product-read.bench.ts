@@ -11,6 +11,7 @@ import { Cart } from "flakora-api-cart";
 import { DeserializationFailureStrategy, Deserializer, parseJson } from "flakora-api-core";
 import { Mix } from "flakora-api-mixer";
 import { Product } from "flakora-api-productdata";
+import { seededRandom } from "../src/common/seeded-random.ts";
 import { median } from "./median.ts";
 
 const PRODUCT_COUNT = 2000;
@@ -20,18 +21,6 @@ const ROUNDS = 15;
 const WARM_UP_ROUNDS = 3;
 // Small texts are read several times per sample so that a sample is long enough to time.
 const TARGET_SAMPLE_MS = 5;
-
-// A small seeded generator, so that every run reads the same list.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = [
   "Berry",
@@ -183,7 +172,8 @@ interface Case {
   readonly read: () => number;
 }
 
-const next = random(87);
+// Seeded, so that every run reads the same list.
+const next = seededRandom(87);
 const deserializer = new Deserializer({ failureStrategy: DeserializationFailureStrategy.throwException });
 const cases: Case[] = [
   {

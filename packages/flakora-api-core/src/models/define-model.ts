@@ -66,12 +66,18 @@ export function defineModel<S extends z.ZodRawShape>(
   const schema = z.object(shape).transform((value) => brand(value));
   // Built at the first read, so that defining the nine feature APIs' models costs little.
   let fast: ((json: unknown) => unknown) | undefined;
+  let shapesKept = false;
   const readFast = (json: unknown): unknown => {
     if (fast === undefined) {
       const fields = keys.map((key) => [key, formOf(shape[key] as z.ZodType)] as const);
       fast = compileReader(fields, Value) ?? (() => MISFIT);
     }
-    return fast(json);
+    const value = fast(json);
+    if (!shapesKept && value !== MISFIT) {
+      shapesKept = true;
+      keepShapes(json as object, Object.freeze(new Value(...keys.map(() => null))));
+    }
+    return value;
   };
   const model: Model<T> = {
     typeName,
@@ -128,6 +134,18 @@ export function valueEquals(a: unknown, b: unknown): boolean {
         valueEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
     )
   );
+}
+
+// Compiled code checks the hidden classes of the objects it meets: a family's decoded input
+// (built by JSON.parse) and its frozen values. V8 keeps a hidden class only while some
+// object has it, so a collection between two reads of a list would drop them and throw the
+// compiled readers away. Each family keeps one object of each kind, holding no data.
+const shapeKeepers: object[] = [];
+
+function keepShapes(input: object, value: object): void {
+  // JSON.parse gives an object with the input's keys, in its order, the same hidden class.
+  const keys = Object.keys(input).map((key) => `${JSON.stringify(key)}:null`);
+  shapeKeepers.push(JSON.parse(`{${keys.join(",")}}`) as object, value);
 }
 
 type ValueConstructor = new (...values: unknown[]) => object;

@@ -28,6 +28,18 @@ describe("parseJson", () => {
     expect(jsonKeys(value["5"] as object)).toEqual(["9", "8"]);
   });
 
+  it.each([
+    ["an overwritten order to a kept one in order", '{"m":{"2":0,"1":0},"m":{"1":0,"2":0}}', ["1", "2"]],
+    ["an overwritten map of indices to kept names", '{"m":{"2":0,"1":0},"m":{"b":0}}', ["b"]],
+    ["an overwritten mixed order to kept names", '{"m":{"a":0,"1":0},"m":{"b":0,"c":0}}', ["b", "c"]],
+    ["an overwritten order to a kept empty object", '{"m":{"2":0,"1":0},"m":{}}', []],
+    ["an overwritten mixed order to a kept empty object", '{"m":{"a":0,"1":0},"m":{}}', []],
+    ["an overwritten order to a kept one out of order", '{"m":{"1":0,"2":0},"m":{"2":0,"1":0}}', ["2", "1"]],
+  ])("gives the kept value's order, not %s", (_, text, expected) => {
+    const value = parseJson(text) as { m: object };
+    expect(jsonKeys(value.m)).toEqual(expected);
+  });
+
   it("keeps __proto__ as a plain key", () => {
     const value = parseJson('{"__proto__":{"polluted":true},"1":0}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

@@ -11,17 +11,50 @@ export type JsonObject = { readonly [key: string]: JsonValue };
 /** A JSON object with server-given keys, in order. */
 export type JsonMap = ReadonlyMap<string, JsonValue>;
 
-const KEY_ORDER: unique symbol = Symbol("jsonKeyOrder");
 const MODEL_WRITER: unique symbol = Symbol("modelWriter");
 
-type KeyOrdered = { [KEY_ORDER]?: readonly string[] };
+/**
+ * The text orders of decoded objects whose own property order differs from the text (see
+ * `parseJson`). A table rather than a property of each object: adding a property changes
+ * the object's hidden class, which V8 keeps only while such objects live, so compiled code
+ * that met them is thrown away at the next collection. An order that is not known to be
+ * sure may still hold a key twice or the keys of another object (see `recordKeyOrders`);
+ * `jsonKeys` checks it at its first use.
+ */
+const keyOrders = new WeakMap<object, KeyOrder>();
+
+interface KeyOrder {
+  keys: readonly string[] | null;
+  sure: boolean;
+  checked: boolean;
+}
+
+// The text order of `object`, frozen, or null where it has none.
+function keyOrderOf(object: object): readonly string[] | null {
+  const order = keyOrders.get(object);
+  if (order === undefined) return null;
+  if (!order.checked) {
+    const keys = order.sure || order.keys === null ? order.keys : checkedOrder(object, order.keys);
+    order.keys = keys === null ? null : Object.freeze(keys);
+    order.checked = true;
+  }
+  return order.keys;
+}
 
 /**
  * The keys of a decoded JSON object in the order the JSON text gave them. `parseJson`
  * remembers the text order where the object's own property order differs from it.
  */
 export function jsonKeys(object: object): readonly string[] {
-  return (object as KeyOrdered)[KEY_ORDER] ?? Object.keys(object);
+  return keyOrderOf(object) ?? Object.keys(object);
+}
+
+// The recorded keys without repeats, or null where they are not the object's own keys: an
+// empty object, which the walk does not revisit, may hold the order of an overwritten value.
+function checkedOrder(object: object, recorded: readonly string[]): readonly string[] | null {
+  const count = Object.keys(object).length;
+  const keys = recorded.length === count ? recorded : [...new Set(recorded)];
+  return keys.length === count ? keys : null;
 }
 
 /** True for a decoded JSON object: a non-null object that is neither an array nor a class instance. */
@@ -63,7 +96,7 @@ const SPACE = 0x20;
 const MAX_INDEX = 4294967294;
 
 // Per open object, what its keys so far say about its own property order.
-const IN_ORDER_NO_INDEX = -1;
+const IN_ORDER_NO_KEY = -1;
 const IN_ORDER_AFTER_NAME = -2;
 const OUT_OF_ORDER = -3;
 
@@ -71,39 +104,49 @@ const OUT_OF_ORDER = -3;
  * Walks text that `JSON.parse` has accepted beside the value it gave, and records the
  * text order of each object whose own keys come in another order: one with an array
  * index key after a name, or index keys not in rising order. Iterative, so the depth of
- * the text is bounded by memory, not by the call stack.
+ * the text is bounded by memory, not by the call stack. The decoded value of an open
+ * container is looked up only when an object in it needs recording, so a text with a few
+ * integer-keyed maps costs little more than the walk over its characters.
  *
  * A key given twice keeps its first place and its last value, as `JSON.parse` does. The
  * walk of an earlier, overwritten value may then record an order on the wrong object, so
- * once anything is recorded each object that closes sets or clears its own record; the
- * walk of the value that `JSON.parse` kept comes later in the text and so has the last word.
+ * once anything is recorded each object that closes sets or clears its own entry; the
+ * walk of the value that `JSON.parse` kept comes later in the text and so has the last
+ * word. Only an empty object is not walked again; `jsonKeys` drops an entry that does
+ * not fit its object.
  */
 function recordKeyOrders(text: string, root: object): void {
-  // One entry per open container: its decoded value (undefined once the walk has left
-  // the decoded value), whether it is an object, for an object the index of its first
-  // key in `keyStarts`/`keyEnds` and its order state (above, or the last index key read),
-  // for an array its current index.
-  const targets: unknown[] = [];
+  // One entry per open container, by depth: whether it is an object; for an object the
+  // index of its first key in `keyStarts`/`keyEnds`, of its current key, and its order
+  // state (above, or the last index key read); for an array its current index; and its
+  // decoded value, known for depths up to `resolved` (undefined once the walk has left
+  // the decoded value).
   const isObject: boolean[] = [];
-  const counters: number[] = [];
+  const firstKeys: number[] = [];
+  const positions: number[] = [];
   const states: number[] = [];
-  // Key spans in the text; a negative end marks a key with escapes.
+  const targets: unknown[] = [root];
+  // Key spans in the text, the first `keyCount` in use; a negative end marks a key with
+  // escapes. A count rather than pushes and length cuts, which cost a call each.
   const keyStarts: number[] = [];
   const keyEnds: number[] = [];
-  let recorded = 0;
+  // The array index each key names, or -1 for a name.
+  const keyIndexes: number[] = [];
+  let keyCount = 0;
+  let resolved = 0;
+  let recorded = false;
   let nextBackslash = text.indexOf("\\");
   if (nextBackslash < 0) nextBackslash = text.length;
+  let depth = -1;
   let pos = 0;
-  let target: unknown = root;
   let atKey = false;
+  let code = text.charCodeAt(pos);
+  while (code <= SPACE) code = text.charCodeAt(++pos);
 
   for (;;) {
-    let code = text.charCodeAt(pos);
-    while (code <= SPACE) code = text.charCodeAt(++pos);
     if (atKey) {
-      // A key and its colon; `target` becomes the decoded value after it.
+      // A key and its colon; `code` becomes the first character of its value.
       atKey = false;
-      const top = targets.length - 1;
       const start = pos + 1;
       let end = start;
       let index = -1;
@@ -127,40 +170,36 @@ function recordKeyOrders(text: string, root: object): void {
           end = -end;
         }
       }
-      keyStarts.push(start);
-      keyEnds.push(end);
-      const state = states[top] ?? OUT_OF_ORDER;
+      positions[depth] = keyCount;
+      keyStarts[keyCount] = start;
+      keyIndexes[keyCount] = index;
+      keyEnds[keyCount++] = end;
+      const state = states[depth] ?? OUT_OF_ORDER;
       if (state !== OUT_OF_ORDER) {
-        if (index < 0) states[top] = IN_ORDER_AFTER_NAME;
-        else states[top] = state === IN_ORDER_AFTER_NAME || index <= state ? OUT_OF_ORDER : index;
+        if (index < 0) states[depth] = IN_ORDER_AFTER_NAME;
+        else states[depth] = state === IN_ORDER_AFTER_NAME || index <= state ? OUT_OF_ORDER : index;
       }
       pos = (end < 0 ? -end : end) + 1;
-      while (text.charCodeAt(pos) !== COLON) pos++;
+      code = text.charCodeAt(pos);
+      while (code !== COLON) code = text.charCodeAt(++pos);
       code = text.charCodeAt(++pos);
       while (code <= SPACE) code = text.charCodeAt(++pos);
-      if (code === OPEN_BRACE || code === OPEN_BRACKET) {
-        const parent = targets[top];
-        target =
-          typeof parent === "object" && parent !== null
-            ? (parent as Record<string, unknown>)[keyText(text, start, end)]
-            : undefined;
-      }
     }
     if (code === OPEN_BRACE || code === OPEN_BRACKET) {
       const opensObject = code === OPEN_BRACE;
       code = text.charCodeAt(++pos);
       while (code <= SPACE) code = text.charCodeAt(++pos);
-      if (code !== (opensObject ? CLOSE_BRACE : CLOSE_BRACKET)) {
-        targets.push(target);
-        isObject.push(opensObject);
-        counters.push(opensObject ? keyStarts.length : 0);
-        states.push(IN_ORDER_NO_INDEX);
-        if (opensObject) atKey = true;
-        else target = Array.isArray(target) ? target[0] : undefined;
+      if (code !== CLOSE_BRACE && code !== CLOSE_BRACKET) {
+        depth++;
+        isObject[depth] = opensObject;
+        firstKeys[depth] = keyCount;
+        positions[depth] = 0;
+        states[depth] = IN_ORDER_NO_KEY;
+        atKey = opensObject;
         continue;
       }
-      pos++;
-      if (opensObject && recorded > 0) clearOrder(target);
+      // An empty container: nothing to record.
+      code = text.charCodeAt(++pos);
     } else if (code === QUOTE) {
       let end = text.indexOf('"', pos + 1);
       if (nextBackslash < end) {
@@ -168,6 +207,7 @@ function recordKeyOrders(text: string, root: object): void {
         nextBackslash = nextBackslashAfter(text, end);
       }
       pos = end + 1;
+      code = text.charCodeAt(pos);
     } else {
       // A number, true, false or null: up to the next delimiter.
       code = text.charCodeAt(++pos);
@@ -177,31 +217,86 @@ function recordKeyOrders(text: string, root: object): void {
     }
     // After a value: a comma leads to the next one, a bracket closes the container.
     for (;;) {
-      const top = targets.length - 1;
-      if (top < 0) return;
-      code = text.charCodeAt(pos++);
-      while (code <= SPACE) code = text.charCodeAt(pos++);
+      if (depth < 0) return;
+      while (code <= SPACE) code = text.charCodeAt(++pos);
+      const opensObject = isObject[depth] === true;
       if (code === COMMA) {
-        if (isObject[top] === true) atKey = true;
-        else {
-          const index = (counters[top] ?? 0) + 1;
-          counters[top] = index;
-          const parent = targets[top];
-          target = Array.isArray(parent) ? parent[index] : undefined;
-        }
+        code = text.charCodeAt(++pos);
+        while (code <= SPACE) code = text.charCodeAt(++pos);
+        if (opensObject) atKey = true;
+        else positions[depth] = (positions[depth] ?? 0) + 1;
         break;
       }
-      const object = targets.pop();
-      const base = counters.pop() ?? 0;
-      const state = states.pop();
-      if (isObject.pop() === true) {
-        if (state === OUT_OF_ORDER && recordOrder(text, object, keyStarts, keyEnds, base)) recorded++;
-        else if (recorded > 0) clearOrder(object);
-        keyStarts.length = base;
-        keyEnds.length = base;
+      code = text.charCodeAt(++pos);
+      if (opensObject) {
+        const state = states[depth];
+        const base = firstKeys[depth] ?? 0;
+        if (recorded || state === OUT_OF_ORDER) {
+          // The decoded values down to this object.
+          for (let level = resolved + 1; level <= depth; level++) {
+            targets[level] = childOf(
+              text,
+              targets[level - 1],
+              isObject[level - 1] === true,
+              positions[level - 1] ?? 0,
+              keyStarts,
+              keyEnds,
+            );
+          }
+          resolved = depth;
+          const target = targets[depth];
+          if (isPlainTarget(target)) {
+            if (state === OUT_OF_ORDER) {
+              const keys: string[] = [];
+              for (let at = base; at < keyCount; at++) {
+                keys.push(keyText(text, keyStarts[at] ?? 0, keyEnds[at] ?? 0));
+              }
+              const sure = isSureOrder(target, keyIndexes, base, keyCount);
+              keyOrders.set(target, { keys, sure, checked: false });
+              recorded = true;
+            } else keyOrders.delete(target);
+          }
+        }
+        keyCount = base;
       }
+      if (resolved >= depth) resolved = depth - 1;
+      depth--;
     }
   }
+}
+
+// Whether keys `from` to `to` are surely the object's own keys, so that `jsonKeys` need not
+// check them: all array indices (such as a server map keyed by ids), none twice, and the
+// first an own key of the object. An object holding that key is not empty, so should the
+// keys come from an overwritten value, the walk of the kept one records or clears again.
+function isSureOrder(object: object, indexes: readonly number[], from: number, to: number): boolean {
+  if (to - from > SURE_ORDER_MAX_KEYS) return false;
+  for (let at = from; at < to; at++) {
+    const index = indexes[at] ?? -1;
+    if (index < 0) return false;
+    for (let other = from; other < at; other++) if (indexes[other] === index) return false;
+  }
+  return Object.hasOwn(object, indexes[from] ?? -1);
+}
+
+// Above this many keys the pairwise test for repeats costs more than the check of `jsonKeys`.
+const SURE_ORDER_MAX_KEYS = 32;
+
+// The decoded value at the current key or index of an open container's decoded value.
+function childOf(
+  text: string,
+  parent: unknown,
+  isObject: boolean,
+  position: number,
+  keyStarts: readonly number[],
+  keyEnds: readonly number[],
+): unknown {
+  if (typeof parent !== "object" || parent === null) return undefined;
+  if (!isObject) return Array.isArray(parent) ? parent[position] : undefined;
+  const key = keyText(text, keyStarts[position] ?? 0, keyEnds[position] ?? 0);
+  const child = (parent as Record<string, unknown>)[key];
+  // Where the text's key is not the decoded object's own, "__proto__" would give its prototype.
+  return key !== "__proto__" || Object.hasOwn(parent, key) ? child : undefined;
 }
 
 // The index of the quote that closes a string, from a backslash inside it.
@@ -226,39 +321,6 @@ function keyText(text: string, start: number, end: number): string {
 
 function isPlainTarget(value: unknown): value is object {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-// Records the text order of `object`'s keys, the spans from `base` on; false when its own
-// order is the same (as with a repeated key).
-function recordOrder(
-  text: string,
-  object: unknown,
-  keyStarts: readonly number[],
-  keyEnds: readonly number[],
-  base: number,
-): boolean {
-  if (!isPlainTarget(object)) return false;
-  let keys: string[] = [];
-  for (let index = base; index < keyStarts.length; index++) {
-    keys.push(keyText(text, keyStarts[index] ?? 0, keyEnds[index] ?? 0));
-  }
-  const own = Object.keys(object);
-  if (keys.length !== own.length) keys = [...new Set(keys)];
-  if (keys.every((key, index) => key === own[index])) {
-    clearOrder(object);
-    return false;
-  }
-  Object.defineProperty(object, KEY_ORDER, {
-    value: Object.freeze(keys),
-    enumerable: false,
-    writable: true,
-    configurable: true,
-  });
-  return true;
-}
-
-function clearOrder(object: unknown): void {
-  if (isPlainTarget(object) && Object.hasOwn(object, KEY_ORDER)) delete (object as KeyOrdered)[KEY_ORDER];
 }
 
 /**
@@ -332,10 +394,10 @@ function objectToJsonValue(value: object): JsonValue {
   if (typeof withMethod.toJson === "function") return toJsonValue(withMethod.toJson());
   if (typeof withMethod.toJSON === "function") return toJsonValue(withMethod.toJSON());
   const object: Record<string, JsonValue> = {};
-  for (const key of jsonKeys(value))
+  const order = keyOrderOf(value);
+  for (const key of order ?? Object.keys(value))
     setOwn(object, key, toJsonValue((value as Record<string, unknown>)[key]));
-  const order = (value as KeyOrdered)[KEY_ORDER];
-  if (order !== undefined) Object.defineProperty(object, KEY_ORDER, { value: order, enumerable: false });
+  if (order !== null) keyOrders.set(object, { keys: order, sure: true, checked: true });
   return object;
 }
 
