@@ -21,6 +21,8 @@ export const FlakoraIcons = {
   cart: iconData(0xe802, FLAKORA_ICONS_FONT),
   check: iconData(0xe803, FLAKORA_ICONS_FONT),
   addedToCart: iconData(0xe805, FLAKORA_ICONS_FONT),
+  scanner: iconData(59401, FLAKORA_ICONS_FONT),
+  search: iconData(59402, FLAKORA_ICONS_FONT),
 } as const;
 
 /** The standard icons the kit uses. */
@@ -29,10 +31,14 @@ export const Icons = {
   remove: iconData(0xe516, MATERIAL_ICONS_FONT),
   arrowForwardRounded: iconData(0xf563, MATERIAL_ICONS_FONT),
   calendar: iconData(0xe122, MATERIAL_ICONS_FONT),
+  cancel: iconData(0xe5c9, MATERIAL_ICONS_FONT),
+  clear: iconData(0xe14c, MATERIAL_ICONS_FONT),
   copyRounded: iconData(0xf5a8, MATERIAL_ICONS_FONT),
   error: iconData(0xe237, MATERIAL_ICONS_FONT),
   expandMore: iconData(0xe245, MATERIAL_ICONS_FONT),
   favorite: iconData(0xe25b, MATERIAL_ICONS_FONT),
   favoriteBorder: iconData(0xe25c, MATERIAL_ICONS_FONT),
+  filterList: iconData(0xe152, MATERIAL_ICONS_FONT),
+  refresh: iconData(0xe5d5, MATERIAL_ICONS_FONT),
   share: iconData(0xe593, MATERIAL_ICONS_FONT),
 } as const;
