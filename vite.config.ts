@@ -1,5 +1,6 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import { build, defineConfig, loadEnv, type Plugin } from "vite";
 import { applyDevelopmentEnv } from "./scripts/dev-env.ts";
 import { nativeBridge } from "./scripts/native-bridge/vite-plugin.ts";
 
@@ -14,19 +15,52 @@ function checkReleaseEnv(env: Record<string, string>): void {
   }
 }
 
+const assetsInlineLimit = (file: string) => (/\.woff2?$/.test(file) ? false : undefined);
+
+// The kit gallery (gallery.html) is a page of the development builds only. It is built on
+// its own after the app, into the same folder: as a second entry of the app's build it
+// would move the code both share out of the start chunk into a chunk of its own.
+function kitGallery(mode: string): Plugin {
+  let outDir = "";
+  return {
+    name: "flakora-kit-gallery",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root: import.meta.dirname,
+        mode,
+        logLevel: "warn",
+        publicDir: false,
+        plugins: [react()],
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: "es2022",
+          assetsInlineLimit,
+          rolldownOptions: { input: { gallery: resolve(import.meta.dirname, "gallery.html") } },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   applyDevelopmentEnv(mode, import.meta.dirname);
   if (mode === "release") checkReleaseEnv(loadEnv(mode, import.meta.dirname, "VITE_"));
   const port = Number(process.env.PORT ?? 5173);
   return {
-    plugins: [react(), nativeBridge()],
+    plugins: [react(), nativeBridge(), ...(mode === "release" ? [] : [kitGallery(mode)])],
     server: { host: "127.0.0.1", port, strictPort: true },
     preview: { host: "127.0.0.1", port, strictPort: true },
     build: {
       target: "es2022",
       // Fonts stay files of their own: inlined into the CSS they would all be loaded at start,
       // whether a text needs them or not.
-      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+      assetsInlineLimit,
     },
   };
 });

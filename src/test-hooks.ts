@@ -1,8 +1,13 @@
 import { navigatorKeyContext } from "./common/build-context.ts";
+import { Config, remoteConfig } from "./common/firebase/config.ts";
 import { CartRepository } from "./common/flakora-api/repositories/cart-repository.ts";
 import { OfferRepository } from "./common/flakora-api/repositories/offer-repository.ts";
+import { viewSession } from "./common/flakora-api/session/api.ts";
 import { navigatorKeys } from "./common/navigator-keys.ts";
+import { LocalRemoteConfig } from "./platform/firebase.local.ts";
+import type { RemoteConfigValue } from "./platform/firebase.ts";
 import type { NativeTestHook } from "./platform/native-channel.web.ts";
+import { restart } from "./start-up.tsx";
 
 /** What a cart change answered, as plain data for a browser test. */
 export interface TestHookResponse {
@@ -30,5 +35,29 @@ export const appTestHooks = {
     const context = navigatorKeyContext(navigatorKeys.rootNavKey);
     const response = await CartRepository.I.addItem({ offer, context });
     return { result: response.result, errorMessage: response.errorMessage };
+  },
+
+  /**
+   * Makes the remote configuration fetch `values` from now on and activates them, through
+   * the configuration's own forced update. Only a build without Firebase has a remote
+   * configuration of its own to set.
+   */
+  async setRemoteConfigValues(values: Readonly<Record<string, RemoteConfigValue>>): Promise<void> {
+    const service = remoteConfig();
+    if (!(service instanceof LocalRemoteConfig)) {
+      throw new Error("This build reads its remote configuration from Firebase");
+    }
+    service.fetched = new Map(Object.entries(values));
+    await Config.instance.forceUpdate();
+  },
+
+  /** Starts the screens afresh, as a change of the country shop does; the start hook runs again. */
+  restartApp(): void {
+    restart();
+  },
+
+  /** Asks the shop's session endpoint about the stored session; answers whether it knew it. */
+  async viewSession(): Promise<boolean> {
+    return (await viewSession()) !== null;
   },
 } satisfies Readonly<Record<string, NativeTestHook>>;

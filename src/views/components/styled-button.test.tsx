@@ -69,6 +69,11 @@ describe("StyledButton", () => {
     expect(screen.getByRole("button").querySelector("[data-spinner]") !== null).toBe(spinner);
   });
 
+  it("keeps a name while it shows its loader without a caption", () => {
+    render(<StyledButton loading style={ColorStyle.primary} onPressed={() => {}} />);
+    expect(screen.getByRole("button", { name: "Loading..." }).getAttribute("aria-busy")).toBe("true");
+  });
+
   it("ignores taps while a loading flag is set", async () => {
     const onPressed = vi.fn();
     render(<StyledButton text="Save" style={ColorStyle.primary} onPressed={onPressed} loading />);

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useBuildContext } from "../../common/build-context.ts";
+import { i18n } from "../../common/translations.ts";
 import type { DeferredColorStyle } from "../../common/style/color-style.ts";
 import { AppIcon } from "./app-icon.tsx";
 import { colorStyleProperties } from "./color-style-properties.ts";
@@ -70,7 +71,7 @@ export function StyledButton({
       disabled={!enabled}
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
-      aria-label={busy && child == null ? text : undefined}
+      aria-label={busy && child == null ? (text ?? i18n("Loading...")) : undefined}
       style={colorStyleProperties("button", colors)}
       onClick={(event) => {
         // A submit button's action is the submission, also the one the keyboard's Enter starts
