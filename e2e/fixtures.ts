@@ -78,7 +78,11 @@ export const STOPPED_SHOP_CONSOLE_ERRORS: readonly RegExp[] = [
  * an unhandled rejection or a console error it did not declare in `allowedConsoleErrors`.
  */
 export const test = base.extend<
-  { failOnPageErrors: undefined; allowedConsoleErrors: readonly RegExp[]; shop: ShopControl },
+  {
+    failOnPageErrors: undefined;
+    allowedConsoleErrors: readonly RegExp[];
+    shop: ShopControl;
+  },
   { stack: WorkerStack }
 >({
   stack: [

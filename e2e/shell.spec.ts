@@ -157,7 +157,9 @@ test.describe("the shell around the screens", () => {
     // The guest's session token joins it once the first cart read has made a session.
     const names = stored.entries.map((entry) => entry.name);
     expect(names).toContain("stagingConfiguration");
-    expect(names.filter((name) => name !== "stagingConfiguration" && name !== "user.sessionToken")).toEqual([]);
+    expect(names.filter((name) => name !== "stagingConfiguration" && name !== "user.sessionToken")).toEqual(
+      [],
+    );
     for (const entry of stored.entries) {
       expect(entry.bytes).not.toContain(password);
       expect(entry.bytes).not.toContain("feature-1");

@@ -9,6 +9,7 @@ import { WebDatePicker } from "./platform/date-picker.web.ts";
 import { WebErrorReporter } from "./platform/error-reporter.web.ts";
 import { WebFirebase } from "./platform/firebase.web.ts";
 import { BridgeHttpClient } from "./platform/http-client.web.ts";
+import { BridgeImageSource } from "./platform/image-source.web.ts";
 import { WebKeyValueStore } from "./platform/key-value-store.web.ts";
 import { WebLinkOpener } from "./platform/link-opener.web.ts";
 import { WebLottiePlayer } from "./platform/lottie-player.web.ts";
@@ -18,6 +19,7 @@ import { WebBackButton } from "./platform/navigator/back-button.web.ts";
 import { WebNotifications } from "./platform/notifications.web.ts";
 import { HttpsPinger } from "./platform/pinger.web.ts";
 import { WebSecureStore } from "./platform/secure-store.web.ts";
+import { WebShakeDetector } from "./platform/shake-detector.web.ts";
 import { WebShare } from "./platform/share.web.ts";
 import { WebShortcutService } from "./platform/shortcut-service.web.ts";
 import { WebSystemBrightness } from "./platform/system-brightness.web.ts";
@@ -52,6 +54,8 @@ const platform = {
   clipboard: new WebClipboard(),
   share: new WebShare(),
   datePicker: new WebDatePicker(),
+  imageSource: new BridgeImageSource(),
+  shakeDetector: new WebShakeDetector(),
   brightness: new WebSystemBrightness(),
   backButton: new WebBackButton(),
 };

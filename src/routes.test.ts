@@ -83,16 +83,11 @@ describe("the route table", () => {
     expect(() => appRouter().generateRoute({ name })).toThrow(error);
   });
 
-  it('gives "/shop/search/filter/null" no filter and other texts an integer id', async () => {
+  it('gives "/shop/search/filter/null" no filter', async () => {
     await expect(
       appRouter().parseRoute({ name: "/shop/search/filter/null" })?.completeFutures(),
     ).resolves.toMatchObject({
       parameters: new Map([["category", null]]),
-    });
-    await expect(
-      appRouter().parseRoute({ name: "/shop/search/filter/7" })?.completeFutures(),
-    ).resolves.toMatchObject({
-      parameters: new Map([["category", 7]]),
     });
   });
 });

@@ -21,6 +21,7 @@ import { FakeClipboard } from "./platform/clipboard.fake.ts";
 import { FakeDatePicker } from "./platform/date-picker.fake.ts";
 import { FakeFirebase } from "./platform/firebase.fake.ts";
 import { FakeHttpClient, fakeResponse } from "./platform/http-client.fake.ts";
+import { FakeImageSource } from "./platform/image-source.fake.ts";
 import { FakeKeyValueStore } from "./platform/key-value-store.fake.ts";
 import { FakeLinkOpener } from "./platform/link-opener.fake.ts";
 import { FakeLottiePlayer } from "./platform/lottie-player.fake.ts";
@@ -28,6 +29,7 @@ import { FakeMarketingService } from "./platform/marketing-service.fake.ts";
 import { FakeNotifications } from "./platform/notifications.fake.ts";
 import { FakePinger, pingReply, pingSummary } from "./platform/pinger.fake.ts";
 import { FakeSecureStore } from "./platform/secure-store.fake.ts";
+import { FakeShakeDetector } from "./platform/shake-detector.fake.ts";
 import { FakeShare } from "./platform/share.fake.ts";
 import { FakeShortcutService } from "./platform/shortcut-service.fake.ts";
 import { FakeUserAgentSource } from "./platform/user-agent-source.fake.ts";
@@ -124,6 +126,8 @@ function platform(overrides: Partial<StartUpPlatform> = {}): StartUpPlatform {
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     datePicker: new FakeDatePicker(),
+    imageSource: new FakeImageSource(),
+    shakeDetector: new FakeShakeDetector(),
     ...overrides,
   };
 }

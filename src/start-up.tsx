@@ -7,6 +7,7 @@ import {
 } from "flakora-api-core";
 import { Fragment, lazy, type ReactElement, Suspense, useLayoutEffect, useState } from "react";
 import { MyApp, type MyAppProps } from "./app.tsx";
+import { MixerBloc } from "./blocs/mixer/mixer-bloc.ts";
 import {
   createDefaultApiClient,
   httpClientKey,
@@ -49,11 +50,13 @@ import type { AssetBundle } from "./platform/asset-bundle.ts";
 import { type Clipboard, clipboardKey } from "./platform/clipboard.ts";
 import { type DatePicker, datePickerKey } from "./platform/date-picker.ts";
 import type { FirebaseServices } from "./platform/firebase.ts";
+import { type ImageSource, imageSourceKey } from "./platform/image-source.ts";
 import { type LinkOpener, linkOpenerKey } from "./platform/link-opener.ts";
 import { type LottiePlayer, lottiePlayerKey } from "./platform/lottie-player.ts";
 import type { BackButton } from "./platform/navigator/index.ts";
 import type { Pinger } from "./platform/pinger.ts";
 import { locator } from "./platform/service-locator.ts";
+import { type ShakeDetector, shakeDetectorKey } from "./platform/shake-detector.ts";
 import { type Share, shareKey } from "./platform/share.ts";
 import { type ShortcutService, shortcutServiceKey } from "./platform/shortcut-service.ts";
 import type { SystemBrightness } from "./platform/system-brightness.ts";
@@ -66,6 +69,7 @@ import {
   setHomeContainer,
   tabNavigatorKey,
 } from "./routes.ts";
+import { installMixerTabHooks } from "./views/default-tab-view/mixer-tab-hooks.ts";
 import { lazyPreferenceDialogs, showSessionExpiredDialogLazily } from "./views/helpers/lazy-dialogs.ts";
 import { HomeContainer } from "./views/home-container.tsx";
 import { LoadingScaffold } from "./views/scaffolds/loading-scaffold.tsx";
@@ -103,6 +107,10 @@ export interface StartUpPlatform {
   readonly clipboard: Clipboard;
   readonly share: Share;
   readonly datePicker: DatePicker;
+  /** Where picture elements load network pictures from. */
+  readonly imageSource: ImageSource;
+  /** The accelerometer's shakes, which open the mixer's random fill. */
+  readonly shakeDetector: ShakeDetector;
   /** The system's light or dark mode; always light when not given. */
   readonly brightness?: SystemBrightness;
   /** The system back button; none where there is none (tests). */
@@ -288,6 +296,8 @@ export async function run(
   locator.registerSingleton(clipboardKey, platform.clipboard);
   locator.registerSingleton(shareKey, platform.share);
   locator.registerSingleton(datePickerKey, platform.datePicker);
+  locator.registerSingleton(imageSourceKey, platform.imageSource);
+  locator.registerSingleton(shakeDetectorKey, platform.shakeDetector);
   SnackbarManager.registerSingleton();
   ConnectivityChecker.registerSingleton(platform.pinger);
   ConnectivityChecker.I.check();
@@ -315,6 +325,7 @@ export async function run(
   registerApiSingletons();
   registerApiSingletonResetters();
   registerRepositories();
+  installMixerTabHooks();
   registerSessionServices();
   repositoriesAreRegistered();
 
@@ -367,7 +378,7 @@ export function RestartWidget(props: MyAppProps) {
  */
 export function restart(): void {
   resetNavigators();
-  lDebug(TAG, "Skipped at restart: dropping the mixer state holder (not available yet).");
+  MixerBloc.dropInstance();
   resetRepositories();
   if (mountedWrapper) mountedWrapper.rebuild();
   else lDebug(TAG, "restart() found no mounted app.");

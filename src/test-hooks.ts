@@ -1,4 +1,5 @@
 import { navigatorKeyContext } from "./common/build-context.ts";
+import { lError } from "./common/debug.ts";
 import { Config, remoteConfig } from "./common/firebase/config.ts";
 import { CartRepository } from "./common/flakora-api/repositories/cart-repository.ts";
 import { OfferRepository } from "./common/flakora-api/repositories/offer-repository.ts";
@@ -54,6 +55,18 @@ export const appTestHooks = {
   /** Starts the screens afresh, as a change of the country shop does; the start hook runs again. */
   restartApp(): void {
     restart();
+  },
+
+  /**
+   * Opens the cart's voucher pop-up as a tap on its link does (reading the clipboard for a
+   * code); answers without waiting for it to close.
+   */
+  async openVoucherPopup(): Promise<void> {
+    const { showVoucherPopup } = await import("./views/helpers/voucher-popup.tsx");
+    const context = navigatorKeyContext(navigatorKeys.rootNavKey);
+    showVoucherPopup(context, { fromUserGesture: true }).catch((error: unknown) =>
+      lError("test-hooks", error),
+    );
   },
 
   /** Asks the shop's session endpoint about the stored session; answers whether it knew it. */

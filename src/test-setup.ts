@@ -1,8 +1,14 @@
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
+import { FakeImageSource } from "./platform/image-source.fake.ts";
+import { imageSourceKey } from "./platform/image-source.ts";
 import { locator } from "./platform/service-locator.ts";
 
 // Every test starts without process-wide services: what a test needs, it registers (the
-// preferences register themselves when constructed).
+// preferences register themselves when constructed). Pictures load from their own
+// addresses, as on a phone.
+beforeEach(() => {
+  locator.registerSingleton(imageSourceKey, new FakeImageSource());
+});
 afterEach(() => {
   locator.resetAll();
 });

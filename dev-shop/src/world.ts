@@ -112,6 +112,8 @@ export class World {
   mixes = new Map<string, SavedMix>();
   chats = new Map<string, ChatState>();
   waitingList = new Set<string>();
+  /** Whether the CMS lists its home page; off, the app shows its default home. */
+  cmsHome = true;
   private nextAddressId = 1;
   private nextOrderNumber = 1;
   private nextVoucherId = 1;
@@ -129,6 +131,7 @@ export class World {
     const fixtures = loadFixtures();
     this.fixtures = fixtures;
     this.scenario = scenario;
+    this.cmsHome = true;
     this.products = new Map(fixtures.products.map((p) => [p.id, p]));
     this.offers = new Map();
     for (const offer of fixtures.offers) this.offers.set(offer.id, offer);

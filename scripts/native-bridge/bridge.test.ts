@@ -457,6 +457,48 @@ describe("the web view", () => {
   );
 });
 
+describe("pictures on the app's origin", () => {
+  const onApp = (path: string) => call(appOrigin, path, { headers: { "sec-fetch-site": "same-origin" } });
+
+  it("serves a shop's picture with its type, unsniffed, and runs nothing it contains", async () => {
+    routes["/images/x.svg"] = (_req, res) => {
+      res.writeHead(200, { "Content-Type": "image/svg+xml", "Set-Cookie": "a=1" });
+      res.end("<svg/>");
+    };
+    const response = await onApp("/__bridge/image/https/www.flakora.test/images/x.svg");
+    expect(response.status).toBe(200);
+    expect(response.text).toBe("<svg/>");
+    expect(response.headers).toMatchObject({
+      "content-type": "image/svg+xml",
+      "x-content-type-options": "nosniff",
+      "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    });
+    expect(response.headers["set-cookie"]).toBeUndefined();
+    expect(seen.at(-1)?.headers.cookie).toBeUndefined();
+  });
+
+  it.each([
+    ["a page", "/page", 200, "text/html", 502],
+    ["a missing picture", "/images/gone.svg", 404, "image/svg+xml", 502],
+  ])("passes on no %s", async (_name, path, status, type, expected) => {
+    routes[path] = (_req, res) => {
+      res.writeHead(status, { "Content-Type": type });
+      res.end("<script>alert(1)</script>");
+    };
+    const response = await onApp(`/__bridge/image/https/www.flakora.test${path}`);
+    expect(response.status).toBe(expected);
+    expect(response.text).not.toContain("<script>");
+  });
+
+  it("refuses a picture outside the allow-list and one asked for from another site", async () => {
+    expect((await onApp("/__bridge/image/https/elsewhere.test/x.png")).status).toBe(403);
+    const foreign = await call(appOrigin, "/__bridge/image/https/www.flakora.test/images/x.svg", {
+      headers: { "sec-fetch-site": "cross-site" },
+    });
+    expect(foreign.status).toBe(403);
+  });
+});
+
 describe("the two origins", () => {
   it("names the pages' origin to the app: the app's port on the web-view host", async () => {
     const answer = await call(appOrigin, "/__bridge/webview-origin");

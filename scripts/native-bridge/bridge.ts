@@ -5,6 +5,7 @@ import { responseHeaderEntries } from "../../packages/flakora-api-core/src/http/
 import {
   WEB_VIEW_COOKIES_PATH as COOKIES_PATH,
   BRIDGE_HTTP_PATH as HTTP_PATH,
+  BRIDGE_IMAGE_PATH_PREFIX as IMAGE_PATH_PREFIX,
   WEB_VIEW_ORIGIN_PATH as ORIGIN_PATH,
   urlFromWebViewPath,
   WEB_VIEW_PATH_PREFIX,
@@ -118,6 +119,10 @@ export function createBridge(options: BridgeOptions): BridgeMiddleware {
       throw new BridgeError(403, `The app's origin serves no web-view pages; they are at ${origins.pages}`);
     }
     refuseAppCallers(req, origins);
+    if (url.pathname.startsWith(IMAGE_PATH_PREFIX)) {
+      await serveImage(req, res, url);
+      return;
+    }
     switch (url.pathname) {
       case HTTP_PATH: {
         if (req.method !== "POST") throw new BridgeError(405, `${HTTP_PATH} takes POST only`);
@@ -197,6 +202,38 @@ export function createBridge(options: BridgeOptions): BridgeMiddleware {
     const resolution = resolveTarget(url, settings);
     if (!resolution.ok) throw new BridgeError(403, resolution.error);
     return resolution.target;
+  }
+
+  // Pictures only: the answer is served on the app's own origin, so nothing that could run
+  // there (a page, a script) is passed on, and an SVG opened on its own runs no script.
+  async function serveImage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = req.method ?? "GET";
+    if (method !== "GET" && method !== "HEAD") throw new BridgeError(405, "pictures take GET only");
+    const imageUrl = urlFromWebViewPath(url.pathname + url.search, IMAGE_PATH_PREFIX);
+    if (!imageUrl) throw new BridgeError(404, `not a picture path: ${url.pathname}`);
+    const target = allowedTarget(imageUrl);
+    const { signal, clear } = deadline(options.webViewTimeoutMs ?? 30_000);
+    try {
+      const response = await sendOnce(
+        { method: "GET", target, headers: [["accept", "image/*"]], body: null, signal },
+        fetchImpl,
+      );
+      const bytes = await readBody(response, target, signal);
+      const type = response.headers.get("content-type") ?? "";
+      if (response.status !== 200 || !/^image\//i.test(type)) {
+        throw new BridgeError(502, `${target.url.href} answered no picture (${response.status} ${type})`);
+      }
+      const headers: Record<string, string> = {
+        "content-type": type,
+        "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      };
+      const cacheControl = response.headers.get("cache-control");
+      if (cacheControl !== null) headers["cache-control"] = cacheControl;
+      res.writeHead(200, headers);
+      res.end(method === "HEAD" ? undefined : bytes);
+    } finally {
+      clear();
+    }
   }
 
   async function serveWebView(

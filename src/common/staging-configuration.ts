@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { locator } from "../platform/service-locator.ts";
 import { AppLocalization } from "./app-localization.ts";
 import { BUILD_SETTINGS } from "./build-settings.ts";
@@ -11,13 +10,13 @@ const STAGING_SUFFIX = ".testing";
 // port, a user part, a path or another host.
 const DNS_LABELS = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
 
-const stagingJsonSchema = z.object({
-  subdomain: z.string().nullish(),
-  username: z.string().nullish(),
-  password: z.string().nullish(),
-  gitlabToken: z.string().nullish(),
-  enabled: z.boolean(),
-});
+// A stored text: absent or null as null. The message names the key, never the value.
+function storedText(json: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new TypeError(`The staging configuration's ${key} is not a text`);
+  return value;
+}
 
 /** The JSON form of a staging configuration, as stored. */
 export interface StagingConfigurationJson {
@@ -56,9 +55,25 @@ export class StagingConfiguration {
     this.enabled = fields.enabled;
   }
 
-  /** Reads the stored JSON object; throws when `enabled` is missing or not a boolean. */
+  /**
+   * Reads the stored JSON object; throws a TypeError when it is not an object, `enabled`
+   * is missing or not a boolean, or a text field holds another type.
+   */
   static fromJson(json: unknown): StagingConfiguration {
-    return new StagingConfiguration(stagingJsonSchema.parse(json));
+    if (typeof json !== "object" || json === null || Array.isArray(json)) {
+      throw new TypeError("The staging configuration is not a JSON object");
+    }
+    const fields = json as Readonly<Record<string, unknown>>;
+    const { enabled } = fields;
+    if (typeof enabled !== "boolean")
+      throw new TypeError("The staging configuration's enabled is not a boolean");
+    return new StagingConfiguration({
+      subdomain: storedText(fields, "subdomain"),
+      username: storedText(fields, "username"),
+      password: storedText(fields, "password"),
+      gitlabToken: storedText(fields, "gitlabToken"),
+      enabled,
+    });
   }
 
   /** All five keys, absent texts as null. */

@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { ChangeNotifier } from "../platform/listenable.ts";
 import { textOf } from "./debug.ts";
 
@@ -21,16 +20,27 @@ export function translationLocaleOf(locale: Intl.Locale): string {
   return translationLanguageCode(locale.region ? `${locale.language}_${locale.region}` : locale.language);
 }
 
-const assetSchema = z.record(z.string(), z.record(z.string(), z.string()));
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
 
 /**
  * Reads the app's translation asset: an object from language code to an object from
- * source text to translation. Throws when the value has another shape.
+ * source text to translation. Throws a TypeError when the value has another shape.
  */
 export function translationsFromJson(json: unknown): Map<string, Map<string, string>> {
+  if (!isPlainObject(json)) throw new TypeError("The translations are not an object by language");
   const byLanguage = new Map<string, Map<string, string>>();
-  for (const [language, texts] of Object.entries(assetSchema.parse(json))) {
-    byLanguage.set(language, new Map(Object.entries(texts)));
+  for (const [language, texts] of Object.entries(json)) {
+    if (!isPlainObject(texts)) throw new TypeError(`The translations into "${language}" are not an object`);
+    const table = new Map<string, string>();
+    for (const [key, text] of Object.entries(texts)) {
+      if (typeof text !== "string") throw new TypeError(`A translation into "${language}" is not a text`);
+      table.set(key, text);
+    }
+    byLanguage.set(language, table);
   }
   return byLanguage;
 }

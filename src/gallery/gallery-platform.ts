@@ -21,6 +21,8 @@ import { clipboardKey } from "../platform/clipboard.ts";
 import { FakeDatePicker } from "../platform/date-picker.fake.ts";
 import { type DatePickerRequest, datePickerKey } from "../platform/date-picker.ts";
 import { FakeHttpClient } from "../platform/http-client.fake.ts";
+import { FakeImageSource } from "../platform/image-source.fake.ts";
+import { imageSourceKey } from "../platform/image-source.ts";
 import { FakeLinkOpener } from "../platform/link-opener.fake.ts";
 import { linkOpenerKey } from "../platform/link-opener.ts";
 import { FakeLottiePlayer } from "../platform/lottie-player.fake.ts";
@@ -106,6 +108,7 @@ export function registerGalleryServices(): void {
   locator.registerSingleton(shareKey, new FakeShare());
   locator.registerSingleton(lottiePlayerKey, new FakeLottiePlayer());
   locator.registerSingleton(datePickerKey, new GalleryDatePicker());
+  locator.registerSingleton(imageSourceKey, new FakeImageSource());
   locator.registerSingleton(linkOpenerKey, new FakeLinkOpener());
   locator.registerSingleton(cartRepositoryKey, new GalleryCartRepository());
   locator.registerSingleton(favoriteRepositoryKey, new GalleryFavoriteRepository());

@@ -70,6 +70,19 @@ describe("BridgeHttpClient", () => {
     });
   });
 
+  it.each<[string, unknown]>([
+    ["a fractional status", { status: 200.5, headers: [], bodyBase64: "", url: "https://www.flakora.test/" }],
+    ["a header that is no pair", { status: 200, headers: [["a", "1", "2"]], bodyBase64: "", url: "u" }],
+    ["a header value that is no text", { status: 200, headers: [["a", 1]], bodyBase64: "", url: "u" }],
+    ["no URL", { status: 200, headers: [], bodyBase64: "" }],
+    ["a list", []],
+  ])("fails with HttpClientError when the bridge's answer has %s", async (_, reply) => {
+    const odd = new BridgeHttpClient({ fetch: () => Promise.resolve(Response.json(reply)) });
+    await expect(
+      odd.send({ method: "GET", url: "https://www.flakora.test/", headers: [], body: null }),
+    ).rejects.toMatchObject({ name: "HttpClientError", message: expect.stringContaining("malformed") });
+  });
+
   it("fails with HttpClientError when the bridge is unreachable", async () => {
     const offline = new BridgeHttpClient({ fetch: () => Promise.reject(new TypeError("Failed to fetch")) });
     await expect(

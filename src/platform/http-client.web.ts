@@ -5,15 +5,34 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from "flakora-api-core";
-import { z } from "zod";
 import { BRIDGE_HTTP_PATH } from "./web-view-path.ts";
 
-const replySchema = z.object({
-  status: z.number().int(),
-  headers: z.array(z.tuple([z.string(), z.string()])),
-  bodyBase64: z.string(),
-  url: z.string(),
-});
+interface BridgeReply {
+  readonly status: number;
+  readonly headers: readonly (readonly [string, string])[];
+  readonly bodyBase64: string;
+  readonly url: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isHeader(value: unknown): value is readonly [string, string] {
+  return (
+    Array.isArray(value) && value.length === 2 && typeof value[0] === "string" && typeof value[1] === "string"
+  );
+}
+
+// The bridge's answer, or null when it has another shape.
+function bridgeReply(reply: unknown): BridgeReply | null {
+  if (!isRecord(reply)) return null;
+  const { status, headers, bodyBase64, url } = reply;
+  if (typeof status !== "number" || !Number.isSafeInteger(status)) return null;
+  if (!Array.isArray(headers) || !headers.every(isHeader)) return null;
+  if (typeof bodyBase64 !== "string" || typeof url !== "string") return null;
+  return { status, headers, bodyBase64, url };
+}
 
 /** Options of `BridgeHttpClient`. */
 export interface BridgeHttpClientOptions {
@@ -60,13 +79,15 @@ export class BridgeHttpClient implements HttpClient {
       });
       const reply: unknown = await response.json().catch(() => null);
       if (!response.ok) {
-        const error = z.object({ error: z.string() }).safeParse(reply);
-        const why = error.success ? error.data.error : `the bridge answered ${response.status}`;
+        const why =
+          isRecord(reply) && typeof reply.error === "string"
+            ? reply.error
+            : `the bridge answered ${response.status}`;
         throw new HttpClientError(`${target} failed: ${why}`);
       }
-      const parsed = replySchema.safeParse(reply);
-      if (!parsed.success) throw new HttpClientError(`${target} failed: the bridge's answer is malformed`);
-      const { status, headers, bodyBase64, url } = parsed.data;
+      const parsed = bridgeReply(reply);
+      if (parsed === null) throw new HttpClientError(`${target} failed: the bridge's answer is malformed`);
+      const { status, headers, bodyBase64, url } = parsed;
       return { status, headers, body: base64ToBytes(bodyBase64), url };
     } catch (error) {
       if (error instanceof HttpClientError) throw error;

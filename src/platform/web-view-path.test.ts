@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { urlFromWebViewPath, webViewPath } from "./web-view-path.ts";
+import {
+  BRIDGE_IMAGE_PATH_PREFIX,
+  bridgeImagePath,
+  urlFromWebViewPath,
+  webViewPath,
+} from "./web-view-path.ts";
 
 describe("webViewPath", () => {
   it.each([
@@ -32,5 +37,17 @@ describe("urlFromWebViewPath", () => {
     ["/shop", null],
   ])("reads %s", (input, url) => {
     expect(urlFromWebViewPath(input)).toBe(url);
+  });
+});
+
+describe("bridgeImagePath", () => {
+  it.each([
+    ["https://www.flakora.test/images/a.svg?v=2", "/__bridge/image/https/www.flakora.test/images/a.svg?v=2"],
+    ["http://127.0.0.1:8787/images/a.svg", "/__bridge/image/http/127.0.0.1:8787/images/a.svg"],
+    ["data:image/svg+xml;base64,PHN2Zy8+", "data:image/svg+xml;base64,PHN2Zy8+"],
+    ["assets/graphics/a.png", "assets/graphics/a.png"],
+  ])("maps %s to %s, and back", (url, path) => {
+    expect(bridgeImagePath(url)).toBe(path);
+    if (path !== url) expect(urlFromWebViewPath(path, BRIDGE_IMAGE_PATH_PREFIX)).toBe(url);
   });
 });

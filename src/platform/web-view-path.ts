@@ -10,6 +10,24 @@ export const BRIDGE_HTTP_PATH = "/__bridge/http";
 /** The dev server's endpoint of the web view's cookie jar (scripts/native-bridge). */
 export const WEB_VIEW_COOKIES_PATH = "/__bridge/webview-cookies";
 
+/**
+ * The dev server's path of network pictures on the app's own origin: a browser cannot
+ * reach the shop's hosts, so the bridge fetches them (see `bridgeImagePath`).
+ */
+export const BRIDGE_IMAGE_PATH_PREFIX = "/__bridge/image/";
+
+/**
+ * The bridge path of a picture's absolute http(s) URL: `https://www.flakora.test/a.svg`
+ * becomes `/__bridge/image/https/www.flakora.test/a.svg`. Other URLs (`data:`, `blob:`,
+ * relative ones) are returned as they are.
+ */
+export function bridgeImagePath(url: string): string {
+  if (!URL.canParse(url)) return url;
+  const parsed = new URL(url);
+  if (parsed.protocol !== "https:" && parsed.protocol !== "http:") return url;
+  return `${BRIDGE_IMAGE_PATH_PREFIX}${parsed.protocol.slice(0, -1)}/${parsed.host}${parsed.pathname}${parsed.search}`;
+}
+
 /** The dev server's endpoint that names the origin of the web-view pages: `{"origin": ...}`. */
 export const WEB_VIEW_ORIGIN_PATH = "/__bridge/webview-origin";
 
@@ -42,15 +60,15 @@ export function webViewPath(url: string): string {
  * The absolute URL behind a bridge path, or behind a URL whose path is one
  * (a location in the web view's frame); null for anything else.
  */
-export function urlFromWebViewPath(pathOrUrl: string): string | null {
+export function urlFromWebViewPath(pathOrUrl: string, prefix: string = WEB_VIEW_PATH_PREFIX): string | null {
   let parsed: URL;
   try {
     parsed = new URL(pathOrUrl, "http://app.invalid");
   } catch {
     return null;
   }
-  if (!parsed.pathname.startsWith(WEB_VIEW_PATH_PREFIX)) return null;
-  const rest = parsed.pathname.slice(WEB_VIEW_PATH_PREFIX.length);
+  if (!parsed.pathname.startsWith(prefix)) return null;
+  const rest = parsed.pathname.slice(prefix.length);
   const match = /^(https?)\/([^/]+)(\/.*)?$/.exec(rest);
   if (!match) return null;
   const [, scheme, host, path = "/"] = match;

@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { growCatalogue, MAX_CATALOGUE_SIZE } from "../catalogue-size.ts";
 import { jsonBody, type ShopEnv } from "../context.ts";
 import type { FaultList } from "../faults.ts";
 import { jsonResponse, noContent, ShopError } from "../http-util.ts";
@@ -21,7 +22,20 @@ export function hookRoutes({ world, log, faults }: HookTargets): Hono<ShopEnv> {
     if (!isScenario(scenario)) {
       throw new ShopError(400, `"scenario" must be one of ${SCENARIOS.join(", ")}.`);
     }
+    const cmsHome = body.cmsHome ?? true;
+    if (typeof cmsHome !== "boolean") throw new ShopError(400, `"cmsHome" must be true or false.`);
+    const catalogueSize = body.catalogueSize ?? 0;
+    if (
+      typeof catalogueSize !== "number" ||
+      !Number.isInteger(catalogueSize) ||
+      catalogueSize < 0 ||
+      catalogueSize > MAX_CATALOGUE_SIZE
+    ) {
+      throw new ShopError(400, `"catalogueSize" must be a whole number from 0 to ${MAX_CATALOGUE_SIZE}.`);
+    }
     world.reset(scenario);
+    world.cmsHome = cmsHome;
+    growCatalogue(world, catalogueSize);
     log.clear();
     faults.clear();
     const session = world.scenarioSession();

@@ -1,7 +1,7 @@
 import type { MarketingEvent } from "../../platform/marketing-service.ts";
-import { AppLocalization } from "../app-localization.ts";
 import { lDebug } from "../debug.ts";
 import { Preferences } from "../preference-utility.ts";
+import { isShopPageUrl } from "../shop-urls.ts";
 import { i18n } from "../translations.ts";
 import { SentryDebugging } from "./sentry-debugging.ts";
 
@@ -40,15 +40,6 @@ function navigatorOf(name: unknown): PushNavigatorName {
   return PUSH_NAVIGATORS.find((known) => known === name) ?? "shop";
 }
 
-/** The shop's own hosts: every country shop's, and the staging server's while one is in use. */
-function shopHosts(): Set<string> {
-  const hosts = new Set(AppLocalization.supportedLocalizations.map((shop) => shop.host));
-  const preferences = Preferences.instance;
-  const staging = preferences.stagingConfiguration?.baseUrlFor(preferences.localization);
-  if (staging) hosts.add(new URL(staging).host);
-  return hosts;
-}
-
 // Navigation is not awaited; a failure of it is still reported.
 function captureFailure(outcome: unknown): void {
   if (outcome instanceof Promise) outcome.catch((error: unknown) => SentryDebugging.captureException(error));
@@ -66,8 +57,7 @@ function openUrl(source: string, navigation: PushRouting): void {
     lDebug(MESSAGING_TAG, `Dropped url that is no address: ${text}`);
     return;
   }
-  const plain = url.username === "" && url.password === "";
-  if (url.protocol === "https:" && plain && shopHosts().has(url.host)) {
+  if (isShopPageUrl(url)) {
     lDebug(MESSAGING_TAG, `Opening url: ${text}`);
     captureFailure(navigation.openWebshopPopup(url.href));
   } else if (url.protocol === "https:" || url.protocol === "http:") {

@@ -295,6 +295,13 @@ export function textStyleCss(style: TextStyle): Record<string, string | number> 
   return css;
 }
 
+/** The colour mixed with black by `amount` (0 to 1), its opacity kept. */
+function darkened(color: Color, amount: number): Color {
+  const keep = 1 - amount;
+  const channel = (shift: number) => Math.round(((color >>> shift) & 0xff) * keep) << shift;
+  return ((color & 0xff000000) | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
 /**
  * The theme as CSS custom properties, for style sheets: "--cs-" + role for every
  * colour role, "--tt-" + style + "-font-family", "-font-size", "-font-weight",
@@ -318,6 +325,11 @@ export function themeCssProperties(theme: ThemeData): Record<string, string> {
   properties["--app-bar-background"] = cssColor(theme.appBarTheme.backgroundColor);
   properties["--app-bar-icon-color"] = cssColor(theme.appBarTheme.iconColor);
   properties["--chip-radius"] = theme.chipRadius === null ? "8px" : `${theme.chipRadius}px`;
+  // White on the light theme's orange reads too faintly: selected chips take it a fifth darker.
+  properties["--chip-selected-background"] =
+    theme.brightness === "light"
+      ? cssColor(darkened(theme.colorScheme.secondary, 0.2))
+      : cssColor(theme.colorScheme.secondary);
   // Fully rounded ends are also the toolkit's own button shape.
   properties["--button-radius"] = "9999px";
   properties["--dialog-background"] = cssColor(theme.dialogBackgroundColor ?? theme.colorScheme.surface);
@@ -333,5 +345,10 @@ export function themeCssProperties(theme: ThemeData): Record<string, string> {
   properties["--input-focus-border-color"] = cssColor(light ? INPUT_FOCUS_GREY : DIVIDER_GREY);
   // Links in rich text keep the light theme's primary green in either theme.
   properties["--rich-text-link-color"] = cssColor(LIGHT_SCHEME.primary);
+  // The mixer's ingredient rows are framed in light grey, the warning icon of its message bars in amber.
+  properties["--mixer-tile-border-color"] = cssColor(DIVIDER_GREY);
+  properties["--warning-icon-color"] = cssColor(0xffffc107);
+  // While a mixer menu or filter panel is open the page below is tinted black at 7.5 %.
+  properties["--mixer-barrier-color"] = cssColor(withOpacity(BLACK, 0.075));
   return properties;
 }

@@ -23,6 +23,7 @@ export const FlakoraIcons = {
   addedToCart: iconData(0xe805, FLAKORA_ICONS_FONT),
   scanner: iconData(59401, FLAKORA_ICONS_FONT),
   search: iconData(59402, FLAKORA_ICONS_FONT),
+  mixer: iconData(0xe80c, FLAKORA_ICONS_FONT),
 } as const;
 
 /** The standard icons the kit uses. */
@@ -32,13 +33,18 @@ export const Icons = {
   arrowForwardRounded: iconData(0xf563, MATERIAL_ICONS_FONT),
   calendar: iconData(0xe122, MATERIAL_ICONS_FONT),
   cancel: iconData(0xe5c9, MATERIAL_ICONS_FONT),
+  chatBubbleOutline: iconData(0xe0cb, MATERIAL_ICONS_FONT),
   clear: iconData(0xe14c, MATERIAL_ICONS_FONT),
   copyRounded: iconData(0xf5a8, MATERIAL_ICONS_FONT),
+  edit: iconData(0xe3c9, MATERIAL_ICONS_FONT),
   error: iconData(0xe237, MATERIAL_ICONS_FONT),
   expandMore: iconData(0xe245, MATERIAL_ICONS_FONT),
   favorite: iconData(0xe25b, MATERIAL_ICONS_FONT),
   favoriteBorder: iconData(0xe25c, MATERIAL_ICONS_FONT),
   filterList: iconData(0xe152, MATERIAL_ICONS_FONT),
+  helpOutline: iconData(0xe8fd, MATERIAL_ICONS_FONT),
+  mailRounded: iconData(0xf18a, MATERIAL_ICONS_FONT),
   refresh: iconData(0xe5d5, MATERIAL_ICONS_FONT),
+  restartAlt: iconData(0xf053, MATERIAL_ICONS_FONT),
   share: iconData(0xe593, MATERIAL_ICONS_FONT),
 } as const;

@@ -1,6 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { ImageCache } from "../../common/image-cache.ts";
 import { StagingApiPlugin } from "../../common/staging-api-plugin.ts";
+import { imageSourceKey } from "../../platform/image-source.ts";
+import { locator } from "../../platform/service-locator.ts";
 import styles from "./network-image.module.css";
 import { ShimmerPlaceholder } from "./shimmer-placeholder.tsx";
 
@@ -145,7 +147,7 @@ export function RasterImage({
     src: url,
     state: "loading",
   });
-  const src = headerKey === null ? url : viaCache.url;
+  const src = headerKey === null ? locator.get(imageSourceKey).sourceOf(url) : viaCache.url;
   const elementState = element.src === src ? element.state : "loading";
   const state = headerKey !== null && viaCache.state !== "loaded" ? viaCache.state : elementState;
   return (

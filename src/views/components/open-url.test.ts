@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { BuildContext } from "../../common/build-context.ts";
 import { Preferences } from "../../common/preference-utility.ts";
+import { snackbarManagerKey } from "../../common/service-keys.ts";
 import { SnackbarManager } from "../../common/snackbar-manager.tsx";
 import { FakeKeyValueStore } from "../../platform/key-value-store.fake.ts";
 import { FakeLinkOpener } from "../../platform/link-opener.fake.ts";
@@ -46,5 +47,18 @@ describe("openUrl", () => {
     expect(await openUrl(context, url)).toBe(result);
     expect(pushed).toEqual(routes);
     expect(opener.opened).toEqual(launched);
+  });
+
+  it("answers false and says so when the launcher refuses the path on the shop's host", async () => {
+    const shown: string[] = [];
+    locator.registerSingleton(snackbarManagerKey, {
+      showErrorMessage: (_context: BuildContext | null, options: { message?: string | null } = {}) =>
+        shown.push(options.message ?? ""),
+    } as unknown as SnackbarManager);
+    opener.succeeds = false;
+
+    expect(await openUrl(context, "/club/faq")).toBe(false);
+    expect(opener.refused).toEqual(["https://www.flakora.test/club/faq"]);
+    expect(shown).toEqual(["Sorry, that did not work."]);
   });
 });

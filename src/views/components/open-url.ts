@@ -53,8 +53,8 @@ async function parseAndOpenUrl(context: BuildContext | null, url: string): Promi
     const fallback = parseAbsolute(`https://${host}${url}`);
     // A text such as "@elsewhere.example/" must not carry the link off the shop's host.
     if (!fallback || fallback.host !== host) return false;
-    void opener.open(fallback.href);
-    return true;
+    // A refused launch must reach the customer as a failure, so its answer is the result.
+    return opener.open(fallback.href);
   }
 }
 
@@ -63,7 +63,7 @@ async function parseAndOpenUrl(context: BuildContext | null, url: string): Promi
  * store identifier as host) are pushed as route names on the context's navigator; web,
  * mail and phone links go to the system's URL launcher (no other scheme is launched);
  * anything else is tried as a route name, then as a path on the country shop's host.
- * @returns true when the link was handed on; on false it has already shown
+ * @returns true when the link was handed on (for that last step: when the launcher opened it); on false it has already shown
  * "Sorry, that did not work." while the context is mounted.
  */
 export async function openUrl(context: BuildContext | null, url: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useBuildContext } from "../../common/build-context.ts";
-import { i18n } from "../../common/translations.ts";
 import type { DeferredColorStyle } from "../../common/style/color-style.ts";
+import { i18n } from "../../common/translations.ts";
 import { AppIcon } from "./app-icon.tsx";
 import { colorStyleProperties } from "./color-style-properties.ts";
 import type { IconData } from "./icon-data.ts";

@@ -59,6 +59,7 @@ export interface StyledTextFieldProps {
   readonly enabled?: boolean;
   readonly autofocus?: boolean;
   readonly controller?: TextEditingController;
+  /** The first one gives the field's `autocomplete`; an empty list gives "off". */
   readonly autofillHints?: readonly AutofillHint[];
   readonly validator?: FieldValidator | null;
   readonly textInputAction?: TextInputAction;
@@ -244,7 +245,9 @@ export function StyledTextField(props: StyledTextFieldProps) {
   );
 }
 
+// No hints leaves the choice to the browser; an empty list turns autofill off (codes, numbers).
 function autocompleteOf(hints: readonly AutofillHint[] | undefined): string | undefined {
+  if (hints?.length === 0) return "off";
   const first = hints?.[0];
   return first === undefined ? undefined : AUTOCOMPLETE[first];
 }

@@ -131,7 +131,7 @@ describe("the voucher pop-up", () => {
     const field = await screen.findByRole("textbox", { name: "Vouchercode" });
     expect(field).toHaveProperty("value", "");
     expect(read).not.toHaveBeenCalled();
-    await user.click(screen.getByRole("button", { name: "Close" }));
+    await user.keyboard("{Escape}");
     await expect(closed).resolves.toBeUndefined();
   });
 });

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { tearDownRepositoryBed } from "../../common/flakora-api/repositories/repository-test-kit.ts";
 import { navigatorKeys } from "../../common/navigator-keys.ts";
 import { Navigator, type NavigatorState, PageRoute } from "../../platform/navigator/index.ts";
+import { ANNS_PASSWORD, anAccountJson, loginBed } from "../partials/account/login-test-kit.ts";
+import { LoginWidgetController } from "../partials/account/login-widget-controller.ts";
 import { mountRoot } from "./dialog-test-kit.tsx";
 import { showImageInfoDialog } from "./dialogs.tsx";
-import { LoginWidgetController, showSessionExpiredDialog } from "./session-expired-dialog.tsx";
+import { showSessionExpiredDialog } from "./session-expired-dialog.tsx";
 
 const TEXT = "You were logged out automatically. Just re-enter your password and you'll be logged in again.";
 
@@ -64,5 +67,25 @@ describe("showSessionExpiredDialog", () => {
     });
     expect(screen.getByRole("dialog", { name: "Other" })).toBeDefined();
     expect(root.routes).toHaveLength(2);
+  });
+
+  describe("its password form", () => {
+    afterEach(tearDownRepositoryBed);
+
+    it("refuses a wrong password in the dialog and closes on the right one", async () => {
+      const b = await loginBed();
+      const { show, user } = mountRoot();
+      show(() => showSessionExpiredDialog(anAccountJson.email));
+      const dialog = screen.getByRole("dialog", { name: "Log in" });
+      const password = within(dialog).getByLabelText("Password");
+      expect(document.activeElement).toBe(password);
+      await user.type(password, "wrong{Enter}");
+      expect((await within(dialog).findByRole("alert")).textContent).toBe("Invalid email or password");
+      await user.clear(password);
+      await user.type(password, ANNS_PASSWORD);
+      await user.click(within(dialog).getByRole("button", { name: "Log in" }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      expect(b.logins().map((login) => login.password)).toEqual(["wrong", ANNS_PASSWORD]);
+    });
   });
 });

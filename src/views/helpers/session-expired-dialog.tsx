@@ -3,31 +3,25 @@ import { lError } from "../../common/debug.ts";
 import { navigatorKeys } from "../../common/navigator-keys.ts";
 import { ColorStyle } from "../../common/style/color-style.ts";
 import { i18n } from "../../common/translations.ts";
-import { ChangeNotifier, ValueNotifier } from "../../platform/listenable.ts";
 import { SizedBox } from "../components/sized-box.tsx";
 import { StyledButton } from "../components/styled-button.tsx";
+import { PasswordOnlyLoginWidget } from "../partials/account/login-widget.tsx";
+import {
+  LoginWidgetController,
+  LoginWidgetDisplayMode,
+} from "../partials/account/login-widget-controller.ts";
 import styles from "./dialogs.module.css";
 import { popRoot, showImageInfoDialog } from "./dialogs.tsx";
 
 const TAG = "session-expired-dialog";
 
-/** The state of a login form. */
-export const LoginWidgetDisplayMode = {
-  inputs: "inputs",
-  loading: "loading",
-  error: "error",
-  signedIn: "signedIn",
-} as const;
-export type LoginWidgetDisplayMode = (typeof LoginWidgetDisplayMode)[keyof typeof LoginWidgetDisplayMode];
-
-/** Shared by a login form and its host: the form sets the mode as it works, the host listens. */
-export class LoginWidgetController extends ChangeNotifier {
-  /** Whether the form holds any input. */
-  readonly hasInput = new ValueNotifier(false);
-  readonly displayMode = new ValueNotifier<LoginWidgetDisplayMode>(LoginWidgetDisplayMode.inputs);
-}
-
-function SessionExpiredBody() {
+function SessionExpiredBody({
+  email,
+  controller,
+}: {
+  readonly email: string;
+  readonly controller: LoginWidgetController;
+}) {
   return (
     <div>
       <p className={styles.justified}>
@@ -35,6 +29,8 @@ function SessionExpiredBody() {
           "You were logged out automatically. Just re-enter your password and you'll be logged in again.",
         )}
       </p>
+      <SizedBox height={18} />
+      <PasswordOnlyLoginWidget email={email} controller={controller} />
       <SizedBox height={18} />
       <StyledButton
         expanded
@@ -52,7 +48,7 @@ function SessionExpiredBody() {
  * dialog closes itself once `controller` reports the user signed in. Returns at once.
  */
 export function showSessionExpiredDialog(
-  _email: string,
+  email: string,
   controller: LoginWidgetController = new LoginWidgetController(),
 ): void {
   try {
@@ -65,7 +61,7 @@ export function showSessionExpiredDialog(
     const stopListening = controller.displayMode.addListener(onModeChanged);
     showImageInfoDialog(navigatorKeyContext(navigatorKeys.rootNavKey), i18n("Log in"), {
       buttons: [],
-      body: <SessionExpiredBody />,
+      body: <SessionExpiredBody email={email} controller={controller} />,
     })
       .finally(() => {
         open = false;

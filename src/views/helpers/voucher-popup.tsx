@@ -1,12 +1,10 @@
-import { useId, useState } from "react";
 import type { BuildContext } from "../../common/build-context.ts";
 import { lDebug } from "../../common/debug.ts";
-import { i18n } from "../../common/translations.ts";
 import { type Clipboard, clipboardKey } from "../../platform/clipboard.ts";
 import { locator } from "../../platform/service-locator.ts";
-import { LinkText } from "../components/link-text.tsx";
+import { VoucherForm } from "../partials/cart/voucher-form.tsx";
 import styles from "./dialogs.module.css";
-import { popRoot, showStyledDialog } from "./dialogs.tsx";
+import { showStyledDialog } from "./dialogs.tsx";
 
 const TAG = "voucher-popup";
 
@@ -15,9 +13,6 @@ export const VOUCHER_CODE_PATTERN = /^\w{4}-\w{4}-\w{4}$/;
 
 /** How long the pop-up waits for the clipboard before it opens with an empty form. */
 export const CLIPBOARD_READ_TIMEOUT_MS = 200;
-
-/** The longest code the voucher field takes. */
-const VOUCHER_CODE_MAX_LENGTH = 24;
 
 /**
  * The clipboard's text when it is exactly a voucher code, otherwise null: also when the
@@ -40,33 +35,6 @@ export async function voucherCodeFromClipboard(clipboard: Clipboard): Promise<st
   }
 }
 
-// Stands in for the cart's voucher form until the cart screens bring it.
-function VoucherFormStandIn({ initialCode }: { readonly initialCode: string | null }) {
-  const [code, setCode] = useState(initialCode ?? "");
-  const fieldId = useId();
-  return (
-    <div>
-      <h2 className={styles.title}>{i18n("Redeem your voucher")}</h2>
-      <form className={styles.voucherForm} onSubmit={(event) => event.preventDefault()}>
-        <div className={styles.voucherField}>
-          <label htmlFor={fieldId}>{i18n("Vouchercode")}</label>
-          <input
-            id={fieldId}
-            className={styles.voucherInput}
-            value={code}
-            maxLength={VOUCHER_CODE_MAX_LENGTH}
-            autoCapitalize="characters"
-            autoComplete="off"
-            spellCheck={false}
-            onChange={(event) => setCode(event.target.value.toUpperCase())}
-          />
-        </div>
-        <LinkText text={i18n("Close")} onTap={() => popRoot()} />
-      </form>
-    </div>
-  );
-}
-
 export interface VoucherPopupOptions {
   /**
    * Whether the call comes straight from the user's tap. Only then is the clipboard read
@@ -83,7 +51,7 @@ export async function showVoucherPopup(
   const initialCode = fromUserGesture ? await voucherCodeFromClipboard(locator.get(clipboardKey)) : null;
   await showStyledDialog(
     <div className={styles.voucherBox}>
-      <VoucherFormStandIn initialCode={initialCode} />
+      <VoucherForm initialCode={initialCode} />
     </div>,
     context,
   );

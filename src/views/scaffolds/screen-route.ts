@@ -64,14 +64,18 @@ interface ScreenRouteOptions<P extends object> {
   readonly guard?: (page: () => ReactNode) => ReactNode;
 }
 
-function lazyPage<P extends object>(options: ScreenRouteOptions<P>, loadingTitle: string) {
+function lazyPage<P extends object>(
+  options: ScreenRouteOptions<P>,
+  loadingTitle: string,
+  loadingScreen: () => ReactNode = () => createElement(LoadingScaffold, { title: loadingTitle }),
+) {
   const Screen = lazy(async () => ({ default: await options.screen() }));
   return (routed: Routed): ReactNode => {
     const props = Object.fromEntries(routed.parameters) as P;
     const page = () =>
       createElement(
         Suspense,
-        { fallback: createElement(LoadingScaffold, { title: loadingTitle }) },
+        { fallback: loadingScreen() },
         createElement(Screen as unknown as ComponentType<object>, props),
       );
     return options.guard ? options.guard(page) : page();
@@ -111,16 +115,22 @@ export function asyncScreenRoute<P extends object>(
     readonly parameters: ScreenParameterParsers<P>;
     /** The loading screen's title; the screen's title when not given. */
     readonly loadingTitle?: string;
+    /** The screen's own loading screen, in place of the base one with `loadingTitle`. */
+    readonly loadingScreen?: () => ReactNode;
+    /** The screen's own error screen, in place of the base one with the screen's title. */
+    readonly errorScreen?: () => ReactNode;
   },
 ): ScreenRoute<P> {
   const loadingTitle = options.loadingTitle ?? options.title;
+  const loadingScreen =
+    options.loadingScreen ?? (() => createElement(LoadingScaffold, { title: loadingTitle }));
   return routeObject(
     new AsyncRouteable({
       path: options.path,
       parameterParser: options.parameters,
-      pageBuilder: lazyPage(options, loadingTitle),
-      loadingBuilder: () => createElement(LoadingScaffold, { title: loadingTitle }),
-      errorBuilder: () => createElement(ErrorScaffold, { title: options.title }),
+      pageBuilder: lazyPage(options, loadingTitle, loadingScreen),
+      loadingBuilder: loadingScreen,
+      errorBuilder: options.errorScreen ?? (() => createElement(ErrorScaffold, { title: options.title })),
     }),
   );
 }

@@ -1,4 +1,12 @@
-import { type JsonMap, jsonString, type ModelReader, mapOf, readModel, valueEquals } from "flakora-api-core";
+import {
+  type JsonMap,
+  jsonString,
+  type ModelReader,
+  mapOf,
+  readModel,
+  transformed,
+  valueEquals,
+} from "flakora-api-core";
 
 /**
  * The backend's translation table for the country shop's language: source text to
@@ -20,7 +28,7 @@ const brand = (entries: ReadonlyMap<string, string>): Translations =>
     ),
   );
 
-const schema = mapOf(jsonString()).transform(brand);
+const schema = transformed(mapOf(jsonString()), brand);
 
 /**
  * The `Translations` model. Every value of the JSON object must be a text: one value of

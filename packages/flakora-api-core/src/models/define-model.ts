@@ -1,6 +1,5 @@
-import { z } from "zod";
 import { DateTime } from "./date-time.ts";
-import { compileReader, formOf, MISFIT, withForm } from "./field-reader.ts";
+import { compileReader, type Field, type FieldValue, MISFIT, type ModelFamily } from "./field-reader.ts";
 import {
   type JsonObject,
   type JsonValue,
@@ -25,8 +24,8 @@ export interface ModelReader<T> {
  * name. Values are frozen; build a changed copy with `Model.create({ ...value, field })`.
  */
 export interface Model<T extends object> extends ModelReader<T> {
-  /** The zod schema that reads the model (for nesting in other models: `listOf(CartItem.schema)`). */
-  readonly schema: z.ZodType<T>;
+  /** The model as a field of other models: `listOf(CartItem.schema)`. */
+  readonly schema: Field<T>;
   /** The model's JSON object: every key in shape order, null for absent values, dates as ISO text. */
   toJson(value: T): JsonObject;
   /** The value with exactly these fields (keys put in shape order). */
@@ -35,8 +34,11 @@ export interface Model<T extends object> extends ModelReader<T> {
   equals(a: T, b: T): boolean;
 }
 
+/** The fields of a model, by key in the order of the JSON keys. */
+export type ModelShape = { readonly [key: string]: Field<unknown> };
+
 /** The readonly value type of a model shape. */
-export type ModelValue<S extends z.ZodRawShape> = Readonly<z.output<z.ZodObject<S>>>;
+export type ModelValue<S extends ModelShape> = { readonly [K in keyof S]: FieldValue<S[K]> };
 
 /** The value type of a `Model` companion: `export type Cart = ModelOf<typeof Cart>`. */
 export type ModelOf<M> = M extends Model<infer T> ? T : never;
@@ -45,8 +47,11 @@ export type ModelOf<M> = M extends Model<infer T> ? T : never;
  * Defines a model family from its name, its fields (the kit's field helpers, in the
  * order of the JSON keys) and, when the written form is not just every field's JSON
  * value in that order, its own writer. Keys the shape does not name are not read.
+ *
+ * Values are read by code generated from the fields at the family's first read; a value
+ * that does not fit it is read again by the reader that names every failing key path.
  */
-export function defineModel<S extends z.ZodRawShape>(
+export function defineModel<S extends ModelShape>(
   typeName: string,
   shape: S,
   writer?: (value: ModelValue<S>) => JsonObject,
@@ -61,37 +66,39 @@ export function defineModel<S extends z.ZodRawShape>(
       return object;
     });
   const Value = valueConstructor(keys, modelPrototype(typeName, write as (value: object) => JsonValue));
-  const brand = (fields: object): T =>
-    Object.freeze(new Value(...keys.map((key) => (fields as Record<string, unknown>)[key]))) as T;
-  const schema = z.object(shape).transform((value) => brand(value));
+  const make = (values: readonly unknown[]): object => Object.freeze(new Value(...values));
+  const fields = keys.map((key) => [key, shape[key] as Field<unknown>] as const);
   // Built at the first read, so that defining the nine feature APIs' models costs little.
   let fast: ((json: unknown) => unknown) | undefined;
   let shapesKept = false;
   const readFast = (json: unknown): unknown => {
-    if (fast === undefined) {
-      const fields = keys.map((key) => [key, formOf(shape[key] as z.ZodType)] as const);
-      fast = compileReader(fields, Value) ?? (() => MISFIT);
-    }
+    fast ??= compileReader(fields, Value) ?? (() => MISFIT);
     const value = fast(json);
     if (!shapesKept && value !== MISFIT) {
       shapesKept = true;
-      keepShapes(json as object, Object.freeze(new Value(...keys.map(() => null))));
+      keepShapes(json as object, make(keys.map(() => null)));
     }
     return value;
   };
-  const model: Model<T> = {
+  const family: ModelFamily = { typeName, fields, readFast, make };
+  const schema: Field<T> = { kind: "model", family };
+  return {
     typeName,
-    schema: withForm(schema as unknown as z.ZodType<T>, { kind: "model", read: readFast }),
+    schema,
     fromJson: (json) => {
-      const value = readFast(json);
-      // On a misfit zod reads it again and names what does not fit.
-      return value === MISFIT ? readModel(model.schema, json, typeName) : (value as T);
+      let value: unknown;
+      try {
+        value = readFast(json);
+      } catch {
+        value = MISFIT;
+      }
+      // On a misfit the value is read again, naming what does not fit.
+      return value === MISFIT ? readModel(schema, json, typeName) : (value as T);
     },
     toJson: write,
-    create: (fields) => brand(fields),
+    create: (fields) => make(keys.map((key) => (fields as Record<string, unknown>)[key])) as T,
     equals: valueEquals,
   };
-  return model;
 }
 
 /**

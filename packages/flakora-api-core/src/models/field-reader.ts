@@ -1,11 +1,12 @@
-import type { z } from "zod";
 import { DateTime } from "./date-time.ts";
 import { jsonKeys } from "./json-value.ts";
 
+declare const FIELD_VALUE: unique symbol;
+
 /**
- * What the kit knows of a field helper's schema, so that a model family can read its
- * fields without going through zod. Each form reads exactly what its zod schema reads
- * and gives the same value; zod stays the reader of record, which names the failures.
+ * What a field helper describes: how one JSON value is read. Both readers of the kit work
+ * from these descriptions alone: the code generated once per model family (here) and the
+ * reader that names the failures (`read-model.ts`), which must give the same values.
  */
 export type FieldForm =
   | { readonly kind: "string" | "boolean" | "number" | "integer" | "wholeInteger" | "dateTime" }
@@ -13,24 +14,40 @@ export type FieldForm =
   | { readonly kind: "list"; readonly element: FieldForm }
   | { readonly kind: "map"; readonly value: FieldForm }
   | { readonly kind: "optional"; readonly inner: FieldForm }
-  | { readonly kind: "model"; readonly read: (json: unknown) => unknown }
-  // Any other schema: read through zod itself.
-  | { readonly kind: "schema"; readonly schema: z.ZodType };
+  | { readonly kind: "model"; readonly family: ModelFamily }
+  | { readonly kind: "custom"; readonly read: (json: unknown) => unknown }
+  | {
+      readonly kind: "transformed";
+      readonly inner: FieldForm;
+      readonly transform: (value: unknown) => unknown;
+    };
 
-/** What a family's fast reader returns for a value that does not fit. */
-export const MISFIT: unique symbol = Symbol("misfit");
+/** A field that reads a value of type `T` (the type exists for the compiler only). */
+export type Field<T> = FieldForm & { readonly [FIELD_VALUE]?: T };
 
-const forms = new WeakMap<z.ZodType, FieldForm>();
+/** The value type a field reads. */
+export type FieldValue<F> = F extends Field<infer T> ? T : never;
 
-/** Notes the form of a kit schema; a schema derived from it later (by zod methods) has none. */
-export function withForm<T extends z.ZodType>(schema: T, form: FieldForm): T {
-  forms.set(schema, form);
-  return schema;
+/** What the readers need of a model family nested as a field. */
+export interface ModelFamily {
+  readonly typeName: string;
+  /** The family's fields: key, form, in field order. */
+  readonly fields: readonly (readonly [key: string, form: FieldForm])[];
+  /** The generated reader: the value, or `MISFIT`. */
+  readonly readFast: (json: unknown) => unknown;
+  /** The frozen value of these field values, in field order. */
+  readonly make: (values: readonly unknown[]) => object;
 }
 
-/** The form of `schema`: the kit's own, or reading through the schema. */
-export function formOf(schema: z.ZodType): FieldForm {
-  return forms.get(schema) ?? { kind: "schema", schema };
+/** What a family's generated reader returns for a value that does not fit. */
+export const MISFIT: unique symbol = Symbol("misfit");
+
+/**
+ * What a custom field's read returns for a value that does not fit: `expected` names the
+ * expected value in the failure text (after "expected "), never the value itself.
+ */
+export class FieldMisfit {
+  constructor(readonly expected: string) {}
 }
 
 /** The fields of a model: key, form. */
@@ -42,7 +59,7 @@ export type FieldForms = readonly (readonly [key: string, form: FieldForm])[];
  * data). It returns `MISFIT` for any value that does not fit, or the frozen `new Value`
  * of the fields' values in field order.
  * Returns null where the platform refuses to build code (a content security policy
- * without 'unsafe-eval'); the caller then reads through zod.
+ * without 'unsafe-eval'); the caller then reads with the reader that names failures.
  */
 export function compileReader(
   fields: FieldForms,
@@ -103,11 +120,11 @@ export function compileReader(
         return `if (typeof ${target} !== "object" || ${target} === null || ${isArray}(${target})) return ${misfit}; { const ${prototype} = Object.getPrototypeOf(${target}); if (${prototype} !== ${depend(Object.prototype)} && ${prototype} !== null) return ${misfit}; const ${keys} = ${depend(jsonKeys)}(${target}); const ${map} = new Map(); for (let ${index} = 0; ${index} < ${keys}.length; ${index}++) { const ${key} = ${keys}[${index}]; let ${item} = ${target}[${key}]; ${emit(form.value, item)} ${map}.set(${key}, ${item}); } ${target} = ${map}; }`;
       }
       case "model":
-        return `${target} = ${depend(form.read)}(${target}); if (${target} === ${misfit}) return ${misfit};`;
-      case "schema": {
-        const result = fresh();
-        return `{ const ${result} = ${depend(form.schema)}.safeParse(${target}); if (!${result}.success || ${result}.data === undefined) return ${misfit}; ${target} = ${result}.data; }`;
-      }
+        return `${target} = ${depend(form.family.readFast)}(${target}); if (${target} === ${misfit}) return ${misfit};`;
+      case "custom":
+        return `${target} = ${depend(form.read)}(${target}); if (${target} instanceof ${depend(FieldMisfit)}) return ${misfit};`;
+      case "transformed":
+        return `${emit(form.inner, target)} ${target} = ${depend(form.transform)}(${target});`;
     }
   };
 

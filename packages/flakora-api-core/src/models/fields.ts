@@ -1,54 +1,34 @@
-import { z } from "zod";
-import { DateTime } from "./date-time.ts";
-import { formOf, withForm } from "./field-reader.ts";
-import { isJsonObject, jsonKeys } from "./json-value.ts";
-
-/** Path segment that names the n-th entry of a server-keyed map (its key may be personal). */
-export const MAP_ENTRY_SEGMENT_PREFIX = "\u0000entry:";
+import type { DateTime } from "./date-time.ts";
+import { type Field, FieldMisfit } from "./field-reader.ts";
 
 /** A JSON text. */
-export function jsonString() {
-  return withForm(z.string(), { kind: "string" });
+export function jsonString(): Field<string> {
+  return { kind: "string" };
 }
 
 /** A JSON boolean. */
-export function jsonBoolean() {
-  return withForm(z.boolean(), { kind: "boolean" });
+export function jsonBoolean(): Field<boolean> {
+  return { kind: "boolean" };
 }
 
 /** A JSON number kept as it is, integral or fractional. */
-export function jsonNumber() {
-  return withForm(z.number(), { kind: "number" });
+export function jsonNumber(): Field<number> {
+  return { kind: "number" };
 }
 
 /** Any JSON number, its fraction cut off toward zero (2.7 gives 2, -2.7 gives -2, 4.0 gives 4). */
-export function jsonInteger() {
-  // "+ 0" turns the -0 of Math.trunc(-0.5) into 0.
-  return withForm(
-    z.number().transform((value) => Math.trunc(value) + 0),
-    { kind: "integer" },
-  );
+export function jsonInteger(): Field<number> {
+  return { kind: "integer" };
 }
 
 /** A JSON number that must be integral (4 and 4.0 read, 4.5 fails); no fraction is cut off. */
-export function jsonWholeInteger() {
-  return withForm(z.number().int(), { kind: "wholeInteger" });
+export function jsonWholeInteger(): Field<number> {
+  return { kind: "wholeInteger" };
 }
 
 /** ISO 8601 text read as a `DateTime` (UTC with an offset or "Z", local without). */
-export function jsonDateTime() {
-  const schema = z.string().transform((text, context): DateTime => {
-    const value = DateTime.tryParse(text);
-    if (value !== null) return value;
-    context.issues.push({
-      code: "custom",
-      input: text,
-      message: "invalid date-time",
-      params: { expected: "ISO 8601 date-time text" },
-    });
-    return z.NEVER;
-  });
-  return withForm(schema, { kind: "dateTime" });
+export function jsonDateTime(): Field<DateTime> {
+  return { kind: "dateTime" };
 }
 
 type EnumValue = string | number;
@@ -58,20 +38,15 @@ type EnumValue = string | number;
  * integer-coded enumerations), as a list or as the model's name-to-value table; a value
  * outside it fails. The value read is the JSON value itself.
  */
-export function enumOf<const T extends readonly [EnumValue, ...EnumValue[]]>(
-  values: T,
-): z.ZodLiteral<T[number]>;
-export function enumOf<const T extends Readonly<Record<string, EnumValue>>>(
-  table: T,
-): z.ZodLiteral<T[keyof T]>;
-export function enumOf(values: readonly EnumValue[] | Readonly<Record<string, EnumValue>>) {
-  const list = Array.isArray(values) ? values : Object.values(values);
-  return withForm(z.literal(list), { kind: "enum", values: list });
+export function enumOf<const T extends readonly [EnumValue, ...EnumValue[]]>(values: T): Field<T[number]>;
+export function enumOf<const T extends Readonly<Record<string, EnumValue>>>(table: T): Field<T[keyof T]>;
+export function enumOf(values: readonly EnumValue[] | Readonly<Record<string, EnumValue>>): Field<EnumValue> {
+  return { kind: "enum", values: Array.isArray(values) ? values : Object.values(values) };
 }
 
 /** A JSON array whose every element is read by `element`, in order; one bad element fails it. */
-export function listOf<T extends z.ZodType>(element: T) {
-  return withForm(z.array(element).readonly(), { kind: "list", element: formOf(element) });
+export function listOf<T>(element: Field<T>): Field<readonly T[]> {
+  return { kind: "list", element };
 }
 
 /**
@@ -79,29 +54,8 @@ export function listOf<T extends z.ZodType>(element: T) {
  * value read by `value`. "__proto__" and "constructor" are plain keys. A failing entry is
  * named by its position, not by its key.
  */
-export function mapOf<T extends z.ZodType>(value: T) {
-  const schema = z.unknown().transform((input, context): ReadonlyMap<string, z.output<T>> => {
-    if (!isJsonObject(input)) {
-      context.issues.push({ code: "invalid_type", expected: "object", input, message: "expected object" });
-      return z.NEVER;
-    }
-    const map = new Map<string, z.output<T>>();
-    jsonKeys(input).forEach((key, index) => {
-      const item = Object.getOwnPropertyDescriptor(input, key)?.value;
-      const result = value.safeParse(item, { reportInput: true });
-      if (result.success) map.set(key, result.data);
-      else {
-        for (const issue of result.error.issues) {
-          context.issues.push({
-            ...issue,
-            path: [`${MAP_ENTRY_SEGMENT_PREFIX}${index}`, ...issue.path],
-          } as z.core.$ZodRawIssue);
-        }
-      }
-    });
-    return map;
-  });
-  return withForm(schema, { kind: "map", value: formOf(value) });
+export function mapOf<T>(value: Field<T>): Field<ReadonlyMap<string, T>> {
+  return { kind: "map", value };
 }
 
 /**
@@ -109,9 +63,25 @@ export function mapOf<T extends z.ZodType>(value: T) {
  * is present and an absent value is `null` (never `undefined`). A value of another JSON
  * type still fails.
  */
-export function optional<T extends z.ZodType>(schema: T) {
-  return withForm(
-    schema.nullish().transform((value): z.output<T> | null => value ?? null),
-    { kind: "optional", inner: formOf(schema) },
-  );
+export function optional<T>(field: Field<T>): Field<T | null> {
+  return { kind: "optional", inner: field };
+}
+
+/**
+ * A field with a reading rule of its own: `read` gets the decoded JSON value (undefined
+ * for a missing key) and returns the value, or `fieldMisfit(expected)` when it does not
+ * fit. It must not throw; a throw fails the model's read without a key path.
+ */
+export function customField<T>(read: (json: unknown) => T | FieldMisfit): Field<T> {
+  return { kind: "custom", read };
+}
+
+/** What a custom field's read returns for a value that does not fit (see `customField`). */
+export function fieldMisfit(expected: string): FieldMisfit {
+  return new FieldMisfit(expected);
+}
+
+/** The value of `field` passed through `transform`, which runs only on a value that fits. */
+export function transformed<T, U>(field: Field<T>, transform: (value: T) => U): Field<U> {
+  return { kind: "transformed", inner: field, transform: transform as (value: unknown) => unknown };
 }

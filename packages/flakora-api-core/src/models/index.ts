@@ -29,7 +29,8 @@
  * ```
  *
  * Pass a writer as the third argument of `defineModel` only when the written form is
- * more than every field's JSON value in shape order. Resources hand the companion to the
+ * more than every field's JSON value in shape order. A field with a rule of its own is a
+ * `customField(read)`, whose read returns the value or `fieldMisfit("what was expected")`. Resources hand the companion to the
  * `Deserializer` (`deserializer.deserializeSingle(body, path, CartItem)`).
  */
 export { DateTime } from "./date-time.ts";
@@ -38,11 +39,15 @@ export {
   type Model,
   type ModelOf,
   type ModelReader,
+  type ModelShape,
   type ModelValue,
   valueEquals,
 } from "./define-model.ts";
+export type { Field, FieldMisfit, FieldValue } from "./field-reader.ts";
 export {
+  customField,
   enumOf,
+  fieldMisfit,
   jsonBoolean,
   jsonDateTime,
   jsonInteger,
@@ -52,6 +57,7 @@ export {
   listOf,
   mapOf,
   optional,
+  transformed,
 } from "./fields.ts";
 export {
   isJsonObject,
@@ -63,4 +69,4 @@ export {
   toJsonValue,
   writeJson,
 } from "./json-value.ts";
-export { describeIssues, jsonTypeOf, readModel } from "./read-model.ts";
+export { describeIssues, jsonTypeOf, type PathSegment, type ReadIssue, readModel } from "./read-model.ts";

@@ -1,14 +1,8 @@
 import fc from "fast-check";
-import {
-  DeserializationException,
-  type JsonValue,
-  type Model,
-  parseJson,
-  readModel,
-  writeJson,
-} from "flakora-api-core";
+import { DeserializationException, type JsonValue, type Model, parseJson, writeJson } from "flakora-api-core";
 import { expect } from "vitest";
-import type { z } from "zod";
+import type { FieldForm } from "../models/field-reader.ts";
+import { readWithZod } from "./zod-reference.ts";
 
 /**
  * JSON values near `sample`: at every depth a key is kept, dropped, mutated the same way
@@ -55,9 +49,9 @@ export interface ReadsOrFailsOptions<T> {
 /**
  * Asserts that `model` reads any JSON value or throws `DeserializationException`, nothing
  * else, and that what it reads writes to JSON that reads back to an equal value with the
- * same written form. Where the model has a zod `schema`, its reading must also agree
- * with the schema's: the same failures, or a value of the same family with the same
- * written form. A number as `options` is the number of runs.
+ * same written form. Where the model has a `schema` (its field description), its reading
+ * must also agree with zod's reading of that description: the same failure texts, or a
+ * value of the same family with the same written form. A number as `options` is the number of runs.
  */
 export function assertReadsOrFails<T extends object>(
   model: ReadWriteModel<T>,
@@ -105,15 +99,15 @@ export function readOrFails<T extends object>(model: Model<T>, json: unknown): T
   }
 }
 
-// The read of the model's zod schema, the reader of record that names failures.
+// The read by zod of the model's field description.
 function readWithSchema<T>(
   model: ReadWriteModel<T>,
   json: unknown,
 ): { read: T } | { fails: string } | undefined {
-  const schema = (model as { schema?: unknown }).schema as z.ZodType<T> | undefined;
+  const schema = (model as { schema?: unknown }).schema as FieldForm | undefined;
   if (schema === undefined) return undefined;
   try {
-    return { read: readModel(schema, json, (model as { typeName?: string }).typeName ?? "") };
+    return { read: readWithZod<T>(schema, json, (model as { typeName?: string }).typeName ?? "") };
   } catch (error) {
     if (error instanceof DeserializationException) return { fails: error.message };
     throw error;

@@ -1,6 +1,9 @@
 import {
+  customField,
   defineModel,
   enumOf,
+  type FieldMisfit,
+  fieldMisfit,
   type JsonValue,
   jsonBoolean,
   jsonInteger,
@@ -10,7 +13,6 @@ import {
   mapOf,
   optional,
 } from "flakora-api-core";
-import { z } from "zod";
 
 /** Kind of a tier in the benefits table, by its JSON text (separate from `TierTierType`). */
 export const TiersBenefitTierType = { regular: "regular", invite: "invite", $empty: "" } as const;
@@ -38,24 +40,10 @@ const MAX_RATE_DEPTH = 500;
  * `MAX_RATE_DEPTH` levels of lists and objects.
  */
 function nonNullJsonValue() {
-  return z.unknown().transform((value, context): JsonValue => {
-    if (value === null || value === undefined) {
-      context.issues.push({
-        code: "custom",
-        input: value,
-        message: "expected a non-null value",
-        params: { expected: "a non-null JSON value" },
-      });
-      return z.NEVER;
-    }
+  return customField((value): JsonValue | FieldMisfit => {
+    if (value === null || value === undefined) return fieldMisfit("a non-null JSON value");
     if (!isWritableJson(value)) {
-      context.issues.push({
-        code: "custom",
-        input: value,
-        message: "expected a writable JSON value",
-        params: { expected: `a JSON value with finite numbers, at most ${MAX_RATE_DEPTH} levels deep` },
-      });
-      return z.NEVER;
+      return fieldMisfit(`a JSON value with finite numbers, at most ${MAX_RATE_DEPTH} levels deep`);
     }
     return value as JsonValue;
   });

@@ -4,6 +4,7 @@ import { productDataApiKey } from "../../apis/flakora.ts";
 import { i18n } from "../../translations.ts";
 import { NoConcurrencyRunner } from "../no-concurrency-runner.ts";
 import { BULK_LOAD_THROTTLE_MS, requestOrMiss } from "./catalogue-lookup.ts";
+import { repositoryModuleLoaded } from "./deferred-repositories.ts";
 
 export const additionalHintRepositoryKey = serviceKey<AdditionalHintRepository>("AdditionalHintRepository");
 
@@ -82,3 +83,5 @@ export class AdditionalHintRepository {
     if (this.#hintsById.size === 0) await this.loadAdditionalHints();
   }
 }
+
+repositoryModuleLoaded("AdditionalHintRepository", AdditionalHintRepository);

@@ -9,6 +9,7 @@ import { SentryDebugging } from "../../integrations/sentry-debugging.ts";
 import { seededRandom } from "../../seeded-random.ts";
 import { i18n } from "../../translations.ts";
 import { Response } from "../response.ts";
+import { repositoryModuleLoaded } from "./deferred-repositories.ts";
 import { IngredientRepository } from "./ingredient-repository.ts";
 import { MixerRepository } from "./mixer-repository.ts";
 
@@ -140,3 +141,5 @@ export class ChatRepository {
     return Mix.copyWith(mix, { ingredients: new Map(entries.filter((entry) => entry !== null)) });
   }
 }
+
+repositoryModuleLoaded("ChatRepository", ChatRepository);

@@ -8,6 +8,7 @@ import { locator, serviceKey } from "../../../platform/service-locator.ts";
 import { productDataApiKey } from "../../apis/flakora.ts";
 import { NoConcurrencyRunner } from "../no-concurrency-runner.ts";
 import { BULK_LOAD_THROTTLE_MS, requestOrMiss } from "./catalogue-lookup.ts";
+import { repositoryModuleLoaded } from "./deferred-repositories.ts";
 
 export const ingredientRepositoryKey = serviceKey<IngredientRepository>("IngredientRepository");
 
@@ -83,3 +84,5 @@ export class IngredientRepository {
     if (this.#ingredientsById.size === 0) await this.loadIngredients();
   }
 }
+
+repositoryModuleLoaded("IngredientRepository", IngredientRepository);

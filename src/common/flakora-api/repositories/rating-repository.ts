@@ -2,6 +2,7 @@ import { ApiException } from "flakora-api-core";
 import type { PaginatedRatings, ProductDataApi } from "flakora-api-productdata";
 import { locator, serviceKey } from "../../../platform/service-locator.ts";
 import { productDataApiKey } from "../../apis/flakora.ts";
+import { repositoryModuleLoaded } from "./deferred-repositories.ts";
 
 export const ratingRepositoryKey = serviceKey<RatingRepository>("RatingRepository");
 
@@ -33,3 +34,5 @@ export class RatingRepository {
     }
   }
 }
+
+repositoryModuleLoaded("RatingRepository", RatingRepository);

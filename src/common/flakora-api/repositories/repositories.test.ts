@@ -5,6 +5,7 @@ import { CartRepository } from "./cart-repository.ts";
 import { OfferRepository } from "./offer-repository.ts";
 import { registerRepositories, resetRepositories, resetRepositoryRegistration } from "./repositories.ts";
 import { repositoryBed, type ShopRoutes, tearDownRepositoryBed } from "./repository-test-kit.ts";
+import { SearchRepository } from "./search-repository.ts";
 
 const toggleOffer = { minCartPrice: 30, offer: anOfferJson({ id: 50, productId: "p-1" }) };
 const primaryOffer = anOfferJson({ id: 7, productId: "p-1", isPrimary: true });
@@ -39,6 +40,21 @@ describe("registerRepositories", () => {
       b.logLines().filter((line) => line.endsWith("repositories Repositories were registered.")),
     ).toHaveLength(1);
     expect(b.logLines()).toContain("ERROR repositories Tried to register repositories multiple times.");
+  });
+});
+
+describe("a repository that loads with its screens", () => {
+  it("registers at its place when its module ran before, and at once when it arrives after", async () => {
+    await bed();
+    expect(() => SearchRepository.I).toThrow("No service registered for SearchRepository");
+    registerRepositories();
+    const search = SearchRepository.I;
+    const { RatingRepository } = await import("./rating-repository.ts");
+    expect(RatingRepository.I).toBe(RatingRepository.I);
+
+    resetRepositories();
+
+    expect(SearchRepository.I).not.toBe(search);
   });
 });
 

@@ -1,36 +1,32 @@
 import { lDebug, lError } from "../../debug.ts";
 import { AccountRepository } from "./account-repository.ts";
-import { AdditionalHintRepository } from "./additional-hint-repository.ts";
 import { AddressRepository } from "./address-repository.ts";
 import { BenefitsRepository } from "./benefits-repository.ts";
 import { CartRepository } from "./cart-repository.ts";
-import { ChatRepository } from "./chat-repository.ts";
 import { CmsPageRepository } from "./cms-page-repository.ts";
 import { CreditRepository } from "./credit-repository.ts";
+import {
+  loadedRepository,
+  type RepositoryClass,
+  setDeferredRegistrationOpen,
+} from "./deferred-repositories.ts";
 import { EmarsysContactRepository } from "./emarsys-contact-repository.ts";
 import { FavoriteRepository } from "./favorite-repository.ts";
-import { IngredientRepository } from "./ingredient-repository.ts";
 import { LastOrderedProductsRepository } from "./last-ordered-products-repository.ts";
 import { LoyaltyRepository } from "./loyalty-repository.ts";
 import { MixerRepository } from "./mixer-repository.ts";
 import { OfferRepository } from "./offer-repository.ts";
 import { OrderRepository } from "./order-repository.ts";
 import { ProductRepository } from "./product-repository.ts";
-import { RatingRepository } from "./rating-repository.ts";
 import { SearchFilterRepository } from "./search-filter-repository.ts";
-import { SearchRepository } from "./search-repository.ts";
 import { TranslationRepository } from "./translation-repository.ts";
-import { WaitingListRepository } from "./waiting-list-repository.ts";
 
 const TAG = "repositories";
 
-interface RepositoryClass {
-  registerSingleton(): void;
-  resetSingleton(): void;
-}
-
-// Registered and reset in this order; some register their warm-ups on the way.
-const REPOSITORIES: readonly RepositoryClass[] = [
+// Registered and reset in this order; some register their warm-ups on the way. A name is a
+// repository that loads with its screens (see deferred-repositories.ts): none of them has
+// a warm-up, and none is used by start-up, the tab frame or the shared data holders.
+const REPOSITORIES: readonly (RepositoryClass | string)[] = [
   LoyaltyRepository,
   AccountRepository,
   AddressRepository,
@@ -40,16 +36,16 @@ const REPOSITORIES: readonly RepositoryClass[] = [
   CartRepository,
   MixerRepository,
   OfferRepository,
-  SearchRepository,
+  "SearchRepository",
   ProductRepository,
-  IngredientRepository,
-  AdditionalHintRepository,
+  "IngredientRepository",
+  "AdditionalHintRepository",
   SearchFilterRepository,
-  RatingRepository,
-  WaitingListRepository,
+  "RatingRepository",
+  "WaitingListRepository",
   CmsPageRepository,
   EmarsysContactRepository,
-  ChatRepository,
+  "ChatRepository",
   TranslationRepository,
   CreditRepository,
   BenefitsRepository,
@@ -59,7 +55,8 @@ let registered = false;
 
 /**
  * Registers every repository as a lazy singleton, once per process (after the API
- * singletons); a second call only logs an error.
+ * singletons); a second call only logs an error. A repository that loads with its screens
+ * registers when its module arrives, if that is later.
  */
 export function registerRepositories(): void {
   if (registered) {
@@ -67,7 +64,8 @@ export function registerRepositories(): void {
     return;
   }
   registered = true;
-  for (const repository of REPOSITORIES) repository.registerSingleton();
+  for (const slot of REPOSITORIES) repositoryIn(slot)?.registerSingleton();
+  setDeferredRegistrationOpen(true);
   lDebug(TAG, "Repositories were registered.");
 }
 
@@ -76,11 +74,17 @@ export function registerRepositories(): void {
  * its next use. Registrations and warm-ups stay.
  */
 export function resetRepositories(): void {
-  for (const repository of REPOSITORIES) repository.resetSingleton();
+  for (const slot of REPOSITORIES) repositoryIn(slot)?.resetSingleton();
   lDebug(TAG, "Repositories were reset.");
 }
 
 /** Forgets that the repositories were registered, as in a fresh process; for tests. */
 export function resetRepositoryRegistration(): void {
   registered = false;
+  setDeferredRegistrationOpen(false);
+}
+
+// A deferred repository whose module has not run has no registration and no instance yet.
+function repositoryIn(slot: RepositoryClass | string): RepositoryClass | undefined {
+  return typeof slot === "string" ? loadedRepository(slot) : slot;
 }

@@ -4,6 +4,7 @@ import { locator, serviceKey } from "../../../platform/service-locator.ts";
 import { sortedByPopularityRank } from "../extensions/product-extension.ts";
 import { convertedTitle } from "../extensions/searchfilter-extension.ts";
 import { AdditionalHintRepository } from "./additional-hint-repository.ts";
+import { repositoryModuleLoaded } from "./deferred-repositories.ts";
 import { ProductRepository } from "./product-repository.ts";
 import { SearchFilterRepository } from "./search-filter-repository.ts";
 
@@ -134,3 +135,5 @@ export class SearchRepository {
     return [...byTitle, ...byTag, ...byFilter, ...byHint];
   }
 }
+
+repositoryModuleLoaded("SearchRepository", SearchRepository);

@@ -3,6 +3,7 @@ import { locator, serviceKey } from "../../../platform/service-locator.ts";
 import { productDataApiKey } from "../../apis/flakora.ts";
 import { i18n } from "../../translations.ts";
 import { type Response, responseOf } from "../response.ts";
+import { repositoryModuleLoaded } from "./deferred-repositories.ts";
 
 export const waitingListRepositoryKey = serviceKey<WaitingListRepository>("WaitingListRepository");
 
@@ -31,3 +32,5 @@ export class WaitingListRepository {
     return responseOf(() => this.api.waitingList(productId, offerId).join(email), i18n(GENERIC_FAILURE));
   }
 }
+
+repositoryModuleLoaded("WaitingListRepository", WaitingListRepository);

@@ -1,11 +1,28 @@
+import type { CmsPage } from "flakora-api-cms";
+import { createElement } from "react";
+import { CmsPageRepository } from "../../../common/flakora-api/repositories/cms-page-repository.ts";
+import { i18n } from "../../../common/translations.ts";
+import { ErrorScaffold } from "../error-scaffold.tsx";
+import { LoadingScaffold } from "../loading-scaffold.tsx";
 import { asyncScreenRoute } from "../screen-route.ts";
 
-/** The route of the "Page" screen; `page`: its text for the path, or the loaded value, which travels in the arguments. */
-export const CmsScaffoldRoute = asyncScreenRoute({
+/**
+ * The page of the route's text: the page whose app link has that path, else the page with
+ * that uid. @throws Error when neither finds one.
+ */
+export async function getPage(text: string): Promise<CmsPage> {
+  const page = (await CmsPageRepository.I.findByUrl(text)) ?? (await CmsPageRepository.I.get(text));
+  if (page === null) throw new Error(`No CMS page for "${text}"`);
+  return page;
+}
+
+/** The route of a CMS page; `push` takes the page itself. */
+export const CmsScaffoldRoute = asyncScreenRoute<{ page: CmsPage }>({
   path: "/cms/:page",
   title: "Page",
-  loadingTitle: "Loading",
-  // `page`: the page's URL or identifier. Until its repository is in place, the page gets the parsed text itself.
-  parameters: { page: (text) => Promise.resolve(text) },
+  parameters: { page: getPage },
+  loadingScreen: () => createElement(LoadingScaffold),
+  errorScreen: () =>
+    createElement(ErrorScaffold, { text: i18n("We can't seem to find the page you are looking for :(") }),
   screen: () => import("./cms-scaffold.tsx").then((module) => module.CmsScaffold),
 });

@@ -1,11 +1,17 @@
-import { PlaceholderScaffold } from "../placeholder-scaffold.tsx";
-import { parameterLabel } from "../screen-route.ts";
+import type { CmsPage } from "flakora-api-cms";
+import { ShareIconButton } from "../../components/share-icon-button.tsx";
+import { CmsPageWidget } from "../../partials/shop/cms-page-widget.tsx";
+import { ShopPage } from "../../partials/shop/shop-page.tsx";
 
-/** The "Page" screen (/cms/:page); a plain screen with its title for now. */
-export function CmsScaffold({ page }: { readonly page: string }) {
+/** A CMS page with its title, and a share button for its web-shop address when it has one. */
+export function CmsScaffold({ page }: { readonly page: CmsPage }) {
+  const webshopUrl = page.webshopUrl ?? "";
   return (
-    <PlaceholderScaffold title="Page">
-      <p>{parameterLabel(page)}</p>
-    </PlaceholderScaffold>
+    <ShopPage
+      title={page.title}
+      actions={webshopUrl === "" ? undefined : <ShareIconButton text={webshopUrl} />}
+    >
+      <CmsPageWidget page={page} margin={18} />
+    </ShopPage>
   );
 }

@@ -1,10 +1,17 @@
+import type { Product } from "flakora-api-productdata";
+import { createElement } from "react";
+import { i18n } from "../../../common/translations.ts";
+import { ErrorScaffold } from "../error-scaffold.tsx";
+import { LoadingScaffold } from "../loading-scaffold.tsx";
 import { asyncScreenRoute } from "../screen-route.ts";
+import { getProduct } from "./product-parameter.ts";
 
-/** The route of the "Contents" screen; `product`: its text for the path, or the loaded value, which travels in the arguments. */
-export const ProductSubitemsScaffoldRoute = asyncScreenRoute({
+/** The contents of a package product; `push` takes the product itself, a route name its id. */
+export const ProductSubitemsScaffoldRoute = asyncScreenRoute<{ product: Product }>({
   path: "/shop/product/:product/subitems",
-  title: "Contents",
-  // `product`: the product id. Until its repository is in place, the page gets the parsed text itself.
-  parameters: { product: (text) => Promise.resolve(text) },
+  title: "Included in this package",
+  parameters: { product: getProduct },
+  loadingScreen: () => createElement(LoadingScaffold, { title: i18n("Included in this package") }),
+  errorScreen: () => createElement(ErrorScaffold),
   screen: () => import("./product-subitems-scaffold.tsx").then((module) => module.ProductSubitemsScaffold),
 });

@@ -1,10 +1,18 @@
+import type { Product } from "flakora-api-productdata";
+import { createElement } from "react";
+import { i18n } from "../../../common/translations.ts";
+import { ErrorScaffold } from "../error-scaffold.tsx";
+import { LoadingScaffold } from "../loading-scaffold.tsx";
 import { asyncScreenRoute } from "../screen-route.ts";
+import { getProduct } from "./product-parameter.ts";
 
-/** The route of the "Ratings" screen; `product`: its text for the path, or the loaded value, which travels in the arguments. */
-export const RatingsScaffoldRoute = asyncScreenRoute({
+/** The reviews of a product; `push` takes the product itself, a route name its id. */
+export const RatingsScaffoldRoute = asyncScreenRoute<{ product: Product }>({
   path: "/shop/product/:product/ratings",
-  title: "Ratings",
-  // `product`: the product id. Until its repository is in place, the page gets the parsed text itself.
-  parameters: { product: (text) => Promise.resolve(text) },
+  title: "Reviews",
+  parameters: { product: getProduct },
+  loadingScreen: () => createElement(LoadingScaffold, { title: i18n("Ratings") }),
+  errorScreen: () =>
+    createElement(ErrorScaffold, { text: i18n("We could not find any ratings for that product.") }),
   screen: () => import("./ratings-scaffold.tsx").then((module) => module.RatingsScaffold),
 });

@@ -1,11 +1,16 @@
-import { PlaceholderScaffold } from "../placeholder-scaffold.tsx";
-import { parameterLabel } from "../screen-route.ts";
+import type { Product } from "flakora-api-productdata";
+import { i18n } from "../../../common/translations.ts";
+import { PaginatedList } from "../../partials/product/rating-list.tsx";
+import { ShopPage } from "../../partials/shop/shop-page.tsx";
+import styles from "./ratings-scaffold.module.css";
 
-/** The "Ratings" screen (/shop/product/:product/ratings); a plain screen with its title for now. */
-export function RatingsScaffold({ product }: { readonly product: string }) {
+/** The customer reviews of a product, loaded page by page. */
+export function RatingsScaffold({ product }: { readonly product: Product }) {
   return (
-    <PlaceholderScaffold title="Ratings">
-      <p>{parameterLabel(product)}</p>
-    </PlaceholderScaffold>
+    <ShopPage title={i18n("Reviews")}>
+      <div className={styles.scroll}>
+        <PaginatedList productId={product.id} />
+      </div>
+    </ShopPage>
   );
 }

@@ -1,13 +1,29 @@
+import type { SearchFilter } from "flakora-api-search";
+import { createElement } from "react";
+import { SearchFilterRepository } from "../../../common/flakora-api/repositories/search-filter-repository.ts";
+import { i18n } from "../../../common/translations.ts";
+import { ErrorScaffold } from "../error-scaffold.tsx";
+import { LoadingScaffold } from "../loading-scaffold.tsx";
 import { asyncScreenRoute, parseIntegerParameter } from "../screen-route.ts";
 
-/** The route of the "Search" screen; `category`: its text for the path, or the loaded value, which travels in the arguments. */
-export const SearchFilterScaffoldRoute = asyncScreenRoute({
+/**
+ * The category of the route's text: none for "null" (all products), else the filter of that
+ * integer id, or none when the shop does not know it.
+ * @throws SyntaxError (at once, not in the promise) for a text that is no integer.
+ */
+export function getCategory(text: string): Promise<SearchFilter | null> {
+  if (text === "null") return Promise.resolve(null);
+  // Read before anything loads, so that a text that is no integer fails the route at once.
+  const id = parseIntegerParameter(text);
+  return SearchFilterRepository.I.get(id);
+}
+
+/** The route of the products of one category, or of all products; `push` takes the filter itself (or null). */
+export const SearchFilterScaffoldRoute = asyncScreenRoute<{ category: SearchFilter | null }>({
   path: "/shop/search/filter/:category",
-  title: "Search",
-  // `category`: "null" gives no filter; any other text must be an integer id. Until its repository is in place, the page gets the parsed text itself.
-  parameters: {
-    category: (text) =>
-      text === "null" ? Promise.resolve(null) : Promise.resolve(parseIntegerParameter(text)),
-  },
+  title: "Products",
+  parameters: { category: getCategory },
+  loadingScreen: () => createElement(LoadingScaffold, { title: i18n("Products") }),
+  errorScreen: () => createElement(ErrorScaffold),
   screen: () => import("./search-filter-scaffold.tsx").then((module) => module.SearchFilterScaffold),
 });

@@ -1,0 +1,75 @@
+import type { Page } from "@playwright/test";
+import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
+import { checkScreen, deliverPush, expect, seedStores, test } from "./fixtures.ts";
+
+/** The shop's flagship: 23 reviews, ten a page. */
+const RATED_PRODUCT_ID = "216298173";
+const RATINGS_PATH = `/api/mobileapp/v3/products/${RATED_PRODUCT_ID}/ratings`;
+
+async function ratingPagesAsked(shopUrl: string): Promise<string[]> {
+  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
+  const requests = (await response.json()) as LoggedRequest[];
+  return requests
+    .filter((request) => request.method === "GET" && request.path.startsWith(RATINGS_PATH))
+    .map((request) => new URL(request.path, shopUrl).searchParams.get("page") ?? "");
+}
+
+async function injectFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(fault),
+  });
+  expect(response.status).toBe(201);
+}
+
+/**
+ * Opens the reviews of the flagship by route name. There is no product screen to start
+ * from yet, so the name comes as a push message's app path, which the app pushes on the
+ * Shop tab's navigator like any route name.
+ */
+async function openRatings(page: Page) {
+  await seedStores(page, {
+    plain: {
+      first_open: JSON.stringify(Date.now()),
+      "firebase.cloud_messaging.subscriptions": JSON.stringify(["user"]),
+      "firebase.privacy_options": JSON.stringify(["functional"]),
+    },
+  });
+  await page.goto("/");
+  const name = `/shop/product/${RATED_PRODUCT_ID}/ratings`;
+  await deliverPush(page, { qz_app_path: name });
+  const screen = page.locator("#tab-panel-0").locator(`[data-route="${name}"]`);
+  await expect(screen.getByRole("heading", { name: "Bewertungen", level: 1 })).toBeVisible();
+  return screen;
+}
+
+test.describe("the reviews screen", () => {
+  test("pages through the flagship's 23 reviews: 10, 20, 23, then no link", async ({ page, shop }) => {
+    const screen = await openRatings(page);
+    const reviews = screen.locator("article");
+    const loadMore = screen.getByRole("button", { name: "Mehr laden..." });
+    await expect(reviews).toHaveCount(10);
+    await expect(reviews.first().getByRole("img", { name: /von 5 Sternen$/ })).toBeVisible();
+    await checkScreen(page, "ratings");
+
+    await loadMore.click();
+    await expect(reviews).toHaveCount(20);
+    await loadMore.click();
+    await expect(reviews).toHaveCount(23);
+    await expect(loadMore).toHaveCount(0);
+    expect(await ratingPagesAsked(shop.url)).toEqual(["0", "1", "2"]);
+  });
+
+  test("a failing first page shows the error; Try again brings the reviews once the shop answers", async ({
+    page,
+    shop,
+  }) => {
+    await injectFault(shop.url, { path: `${RATINGS_PATH}**`, status: 500, count: 1 });
+    const screen = await openRatings(page);
+    await expect(screen.getByText("Das hat leider nicht geklappt.")).toBeVisible();
+    await screen.getByRole("button", { name: "Erneut versuchen" }).click();
+    await expect(screen.locator("article")).toHaveCount(10);
+    expect(await ratingPagesAsked(shop.url)).toEqual(["0", "0"]);
+  });
+});
