@@ -31,14 +31,6 @@ export function setIngredientModalOpener(opener: IngredientModalOpener | null): 
   ingredientModalOpener = opener;
 }
 
-// States compare their engine by identity; an engine without its own `equals` gets one.
-function comparedByIdentity<T extends object>(engine: T): T & { equals(other: unknown): boolean } {
-  if ("equals" in engine && typeof engine.equals === "function") {
-    return engine as T & { equals(other: unknown): boolean };
-  }
-  return Object.assign(engine, { equals: (other: unknown) => other === engine });
-}
-
 const mixerContext = () => navigatorKeyContext(navigatorKeys.mixerNavKey);
 
 /** The app's screens and services as the mixer's state machine reaches them. */
@@ -82,7 +74,7 @@ export function appMixerBlocServices(): MixerBlocServices {
     cart: CartRepository.I,
     cartData: sharedApiData.apiDataCart,
     ingredientFilters: () => MixerFiltersExtension.filters,
-    createSimulation: () => comparedByIdentity(new AttractionSimulation({ random: Math.random })),
+    createSimulation: () => new AttractionSimulation({ random: Math.random }),
     shakeDetector: locator.get(shakeDetectorKey),
     random: Math.random,
     ui: appMixerBlocUi,

@@ -101,6 +101,10 @@ export class AttractionSimulation extends ChangeNotifier {
   get disposed(): boolean {
     return this.#disposed;
   }
+  /** An engine is equal to itself only: states that hold one compare it by identity. */
+  equals(other: unknown): boolean {
+    return other === this;
+  }
   get isRunning(): boolean {
     return this.#cancelTimer !== null;
   }
