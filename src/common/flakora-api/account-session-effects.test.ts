@@ -52,6 +52,7 @@ async function bed(routes: ShopRoutes = {}, loggedIn = true) {
 
 const holderNames = [
   "apiDataAccount",
+  "apiDataCart",
   "apiDataLoyaltyContact",
   "apiDataLastOrderedProducts",
   "apiDataOrders",
@@ -96,14 +97,19 @@ describe("refreshAccount", () => {
 });
 
 describe("after a login or logout", () => {
-  it("a login updates the account's dependants, offers the logged-in shortcuts and clears the cookies", async () => {
+  it("a login updates the cart and the account's dependants, offers the logged-in shortcuts and clears the cookies", async () => {
     const b = await bed();
     const spies = spyOnUpdates();
     b.effects.loggedIn(Account.fromJson(accountJson));
     await vi.waitFor(() =>
       expect(b.shortcuts.items.map((item) => item.type)).toEqual(["cart", "loyalty", "orders"]),
     );
-    expect(updated(spies)).toEqual(["apiDataLoyaltyContact", "apiDataLastOrderedProducts", "apiDataOrders"]);
+    expect(updated(spies)).toEqual([
+      "apiDataCart",
+      "apiDataLoyaltyContact",
+      "apiDataLastOrderedProducts",
+      "apiDataOrders",
+    ]);
     expect(b.removeCookies).toHaveBeenCalledTimes(1);
     expect(b.snackbars.shown).toEqual([]);
   });

@@ -42,7 +42,9 @@ export function appAccountSessionEffects(): AccountSessionEffects {
     },
 
     loggedIn(): void {
+      // The session's cart changes with the login: the guest's goes, the customer's comes.
       startUpdates([
+        sharedApiData.apiDataCart,
         sharedApiData.apiDataLoyaltyContact,
         sharedApiData.apiDataLastOrderedProducts,
         sharedApiData.apiDataOrders,
@@ -55,6 +57,7 @@ export function appAccountSessionEffects(): AccountSessionEffects {
       attempt(() => locator.get(webViewManagerKey).removeCookies());
       startUpdates([
         sharedApiData.apiDataAccount,
+        sharedApiData.apiDataCart,
         sharedApiData.apiDataLoyaltyContact,
         sharedApiData.apiDataLastOrderedProducts,
         sharedApiData.apiDataOrders,

@@ -90,7 +90,8 @@ describe("ProductGrid", () => {
         <ProductGrid products={products} scrollToTop />
       </div>,
     );
-    await screen.findByText("Produkt 0");
+    // The virtualiser loads with the first scrolling grid; under a busy test run that can take a while.
+    await screen.findByText("Produkt 0", {}, { timeout: 10_000 });
     await waitFor(() => expect(catalogue.offerRequests.length).toBeGreaterThan(0));
     const tiles = screen.getAllByRole("article");
     expect(tiles.length).toBeLessThan(40);

@@ -90,7 +90,15 @@ function FilteredProducts({ cubit, all }: { readonly cubit: SearchCubit; readonl
       </div>
     );
   }
-  return <ProductGrid products={shown} scrollToTop showPriceBadge={badges.show} badgeColor={badges.color} />;
+  // Only the price-badge category recolours its badges; the others keep the product's own.
+  return (
+    <ProductGrid
+      products={shown}
+      scrollToTop
+      showPriceBadge={badges.show}
+      {...(badges.show ? { badgeColor: badges.color } : {})}
+    />
+  );
 }
 
 function FilteredBody({
