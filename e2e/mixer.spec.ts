@@ -25,10 +25,220 @@ async function openMixer(page: Page): Promise<void> {
   await expect(mixerPanel(page).getByRole("navigation", { name: "Kategorien" })).toBeVisible();
 }
 
+const preview = (page: Page) => mixerPanel(page).getByTestId("mixer-preview");
+const flyingIcons = (page: Page) =>
+  page.locator('[data-blob]:not([data-testid="mixer-preview"] [data-blob])');
+const rowOf = (page: Page, title: string) =>
+  mixerPanel(page)
+    .getByRole("listitem")
+    .filter({ has: page.getByRole("button", { name: title, exact: true }) });
+
+async function addBase(page: Page): Promise<void> {
+  await mixerPanel(page).getByRole("button", { name: "1 Basis" }).click();
+  await rowOf(page, "Haferflocken kernig")
+    .getByRole("button", { name: "Haferflocken kernig", exact: true })
+    .click();
+  await expect(preview(page).getByRole("button", { name: "Haferflocken kernig" })).toBeVisible();
+}
+
 test.describe("the mixer", () => {
-  test("explore", async ({ page }) => {
+  test("a mix from the recipe over the design to the name on the tin, into the cart", async ({
+    page,
+    shop,
+  }) => {
     await openMixer(page);
-    await page.waitForTimeout(1500);
-    await checkScreen(page, "mixer-recipe");
+    const panel = mixerPanel(page);
+    await expect(panel.getByText("Gib ein paar Zutaten in Deinen Mix!")).toBeVisible();
+    await checkScreen(page, "mixer-recipe-empty");
+
+    // The base flies in and becomes a bubble; the bar shows the tin's weight and the price.
+    await panel.getByRole("button", { name: "1 Basis" }).click();
+    await rowOf(page, "Haferflocken kernig")
+      .getByRole("button", { name: "Haferflocken kernig", exact: true })
+      .click();
+    await expect(flyingIcons(page)).toHaveCount(1);
+    await expect(preview(page).getByRole("button", { name: "Haferflocken kernig" })).toBeVisible();
+    await expect(flyingIcons(page)).toHaveCount(0);
+    await expect(panel.getByText(/^575g für nur \d+,\d\d\s€$/)).toBeVisible();
+
+    // Strawberry pieces until the tin is full by weight: the 12th portion is refused.
+    await panel.getByRole("button", { name: "2 Früchte" }).click();
+    const berries = rowOf(page, "Erdbeerstücke");
+    await berries.getByRole("button", { name: "Erdbeerstücke", exact: true }).click();
+    await expect(berries.getByTestId("quantity-indicator")).toHaveText("1");
+    for (let portion = 2; portion <= 11; portion++) {
+      await berries.getByRole("button", { name: "Eine Portion mehr" }).click();
+      await expect(berries.getByTestId("quantity-indicator")).toHaveText(String(portion));
+    }
+    await berries.getByRole("button", { name: "Eine Portion mehr" }).click();
+    await expect(page.getByText(/passt leider nicht mehr in Deinen Mix/)).toBeVisible();
+    await expect(
+      page.getByText("Erdbeerstücke", { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
+    await expect(berries.getByTestId("quantity-indicator")).toHaveText("11");
+    await checkScreen(page, "mixer-recipe-full");
+
+    // The design screen: ten tins; a paid one adds its price; the filter narrows them down.
+    await panel.getByRole("button", { name: "Weiter" }).click();
+    const designs = panel.getByRole("list", { name: "Wähle Dein Design!" });
+    await expect(designs.getByRole("listitem")).toHaveCount(10);
+    const before = await panel
+      .getByText(/ für nur /)
+      .last()
+      .textContent();
+    await designs.getByRole("button", { name: /Alles Gute/ }).click();
+    await expect(designs.getByRole("button", { name: /Alles Gute/ })).toHaveAttribute("aria-pressed", "true");
+    const euros = (text: string | null) =>
+      Number((text ?? "").match(/(\d+,\d\d)\s€/)?.[1]?.replace(",", "."));
+    await expect
+      .poll(
+        async () =>
+          euros(
+            await panel
+              .getByText(/ für nur /)
+              .last()
+              .textContent(),
+          ) - euros(before),
+      )
+      .toBeCloseTo(1.5, 5);
+    await checkScreen(page, "mixer-design");
+    await panel.getByRole("button", { name: "Filter", exact: true }).click();
+    await expect(panel.getByRole("region", { name: "Filter" })).toBeVisible();
+    await panel.getByRole("button", { name: "Anlass" }).click();
+    await expect(designs.getByRole("listitem")).toHaveCount(2);
+    await checkScreen(page, "mixer-design-filter");
+    await panel.getByRole("button", { name: "Schließen" }).click();
+    await expect(panel.getByRole("button", { name: "Filter: Anlass" })).toBeVisible();
+
+    // The text screen: the mixer's default name, at most 20 characters, in capitals on the tin.
+    await panel.getByRole("button", { name: "Weiter" }).last().click();
+    const name = panel.getByRole("textbox", { name: "Name" });
+    await expect(name).toHaveValue("Mein Müsli");
+    await expect(panel.locator("canvas[data-title]")).toHaveAttribute("data-title", "MEIN MÜSLI");
+    await name.fill("");
+    await name.pressSequentially("Frühstück für Lena und Tom");
+    await expect(name).toHaveValue("Frühstück für Lena u");
+    await expect(panel.locator("canvas[data-title]")).toHaveAttribute("data-title", "FRÜHSTÜCK FÜR LENA U");
+    await checkScreen(page, "mixer-text");
+
+    // Add to Cart: the cart tab, the confirmation naming the mix, the badge, the shop's line; the mixer empty.
+    await panel.getByRole("button", { name: "In den Warenkorb" }).click();
+    await expect(page.getByRole("tab", { name: /Warenkorb/, selected: true })).toBeVisible();
+    await expect(page.getByText("Frühstück für Lena u", { exact: false }).first()).toBeVisible();
+    await expect(page.getByTestId("cart-badge")).toHaveText("1");
+    const requests = await shopRequests(shop.url);
+    const created = requests.filter(
+      (request) => request.method === "POST" && /\/mixers\/0\/mixes$/.test(request.path),
+    );
+    expect(created).toHaveLength(1);
+    expect(created[0]?.body).toMatchObject({ title: "Frühstück für Lena u", designId: "6" });
+    const lines = requests.filter(
+      (request) => request.method === "POST" && request.path.endsWith("/cart/cart-items"),
+    );
+    expect(lines.map((request) => request.body)).toEqual([
+      { productId: expect.stringMatching(/^mx/), quantity: 1 },
+    ]);
+    await page.getByRole("tab", { name: "Mixer" }).click();
+    await expect(panel.getByText("Gib ein paar Zutaten in Deinen Mix!")).toBeVisible();
+    await expect(preview(page).getByRole("button")).toHaveCount(0);
+  });
+
+  test("a fresh mixer asks for a base; the menu and the filters open over a tinted page", async ({
+    page,
+  }) => {
+    await openMixer(page);
+    const panel = mixerPanel(page);
+    await panel.getByRole("button", { name: "2 Früchte" }).click();
+    await panel.getByRole("button", { name: "Weiter" }).click();
+    await expect(
+      page.getByRole("status").filter({ hasText: "Bitte wähle eine Basis für Dein Müsli" }),
+    ).toBeVisible();
+    await expect(panel.getByRole("button", { name: "1 Basis" })).toHaveAttribute("aria-pressed", "true");
+
+    await panel.getByRole("button", { name: "Mix Dein Müsli" }).click();
+    await expect(panel.getByRole("region", { name: "Mix Dein Müsli" })).toBeVisible();
+    await checkScreen(page, "mixer-recipe-menu");
+    // The first tap on the list only closes the menu: the tinted barrier takes it.
+    await rowOf(page, "Haferflocken kernig")
+      .getByRole("button", { name: "Haferflocken kernig", exact: true })
+      .click({ force: true });
+    await expect(panel.getByRole("region", { name: "Mix Dein Müsli" })).toHaveCount(0);
+    await expect(preview(page).getByRole("button")).toHaveCount(0);
+
+    await panel.getByRole("button", { name: "Filter", exact: true }).click();
+    await expect(panel.getByRole("region", { name: "Filter" })).toBeVisible();
+    await checkScreen(page, "mixer-recipe-filters");
+    await panel.getByText(/gefunden|found/).click();
+    await expect(panel.getByRole("region", { name: "Filter" })).toBeVisible();
+    await panel.getByRole("navigation", { name: "Kategorien" }).click({ force: true });
+    await expect(panel.getByRole("region", { name: "Filter" })).toHaveCount(0);
+  });
+
+  test("Random, then Okay: a base and four to seven ingredients fly in one after another", async ({
+    page,
+  }) => {
+    await openMixer(page);
+    const panel = mixerPanel(page);
+    await panel.getByRole("button", { name: "Zufall" }).click();
+    await page.getByRole("button", { name: /^(Okay|OK)$/ }).click();
+    await expect(flyingIcons(page).first()).toBeVisible();
+    await expect(async () => {
+      const bubbles = await preview(page).getByRole("button").count();
+      expect(bubbles).toBeGreaterThanOrEqual(5);
+      expect(await flyingIcons(page).count()).toBe(0);
+    }).toPass({ timeout: 10_000 });
+    const bubbles = await preview(page).getByRole("button").count();
+    expect(bubbles).toBeLessThanOrEqual(8);
+    await expect(panel.getByText(/^575g für nur /)).toBeVisible();
+  });
+
+  test("a failed creation shows the shop's message and keeps the texts; a second tap sends nothing more", async ({
+    page,
+    shop,
+  }) => {
+    await openMixer(page);
+    await addBase(page);
+    const panel = mixerPanel(page);
+    await panel.getByRole("button", { name: "Weiter" }).click();
+    await expect(panel.getByRole("list", { name: "Wähle Dein Design!" }).getByRole("listitem")).toHaveCount(
+      10,
+    );
+    await panel.getByRole("button", { name: "Weiter" }).last().click();
+    const name = panel.getByRole("textbox", { name: "Name" });
+    await name.fill("Mein Test");
+    await injectFault(shop.url, {
+      method: "POST",
+      path: "/api/mobileapp/v3/mixers/*/mixes",
+      status: 500,
+      message: "Mixes <b>cannot</b> be saved",
+      delayMs: 600,
+    });
+    const add = panel.getByRole("button", { name: "In den Warenkorb" });
+    await add.click();
+    await add.click({ force: true });
+    await expect(page.getByText("Mixes <b>cannot</b> be saved")).toBeVisible();
+    await expect(name).toHaveValue("Mein Test");
+    await expect(panel.getByRole("button", { name: "In den Warenkorb" })).toBeEnabled();
+    const posts = (await shopRequests(shop.url)).filter(
+      (request) => request.method === "POST" && /\/mixers\/0\/mixes$/.test(request.path),
+    );
+    expect(posts).toHaveLength(1);
+    await expect(page.getByTestId("cart-badge")).toHaveCount(0);
+  });
+
+  test("mixers that fail to load leave an empty recipe screen, and Reset recovers", async ({
+    page,
+    shop,
+  }) => {
+    await injectFault(shop.url, { method: "GET", path: "/api/mobileapp/v3/mixers", status: 500, count: 1 });
+    await seedOnboardingDone(page);
+    await page.goto("/");
+    await page.getByRole("tab", { name: "Mixer" }).click();
+    const panel = mixerPanel(page);
+    await expect(panel.getByRole("button", { name: "Zurücksetzen" })).toBeVisible();
+    await expect(panel.getByRole("navigation", { name: "Kategorien" })).toHaveCount(0);
+    await panel.getByRole("button", { name: "Zurücksetzen" }).click();
+    await expect(panel.getByRole("navigation", { name: "Kategorien" })).toBeVisible();
+    await expect(rowOf(page, "Haferflocken kernig")).toBeVisible();
   });
 });

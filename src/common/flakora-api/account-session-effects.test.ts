@@ -114,12 +114,14 @@ describe("after a login or logout", () => {
     expect(b.snackbars.shown).toEqual([]);
   });
 
-  it("a logout updates every holder, pops the mounted account tab and says so there", async () => {
+  it("a logout updates every holder, pops the mounted account tab and says so there, and takes the mixer back to its first screen", async () => {
     const b = await bed({}, false);
     const spies = spyOnUpdates();
     const popUntil = vi.fn();
     const accountTab = navigatorKeys.accountNavKey;
     accountTab.attach({ popUntil } as unknown as NavigatorState);
+    const mixerPopUntil = vi.fn();
+    navigatorKeys.mixerNavKey.attach({ popUntil: mixerPopUntil } as unknown as NavigatorState);
 
     b.effects.loggedOut();
 
@@ -127,6 +129,9 @@ describe("after a login or logout", () => {
     expect(updated(spies)).toEqual([...holderNames]);
     expect(b.removeCookies).toHaveBeenCalledTimes(1);
     expect(popUntil).toHaveBeenCalledTimes(1);
+    expect(mixerPopUntil).toHaveBeenCalledTimes(1);
+    const keepsOnly = mixerPopUntil.mock.calls[0]?.[0] as (route: { isFirst: boolean }) => boolean;
+    expect([keepsOnly({ isFirst: true }), keepsOnly({ isFirst: false })]).toEqual([true, false]);
     expect(b.snackbars.shown.map((bar) => bar.message)).toEqual(["You were logged out."]);
     expect(b.snackbars.shown[0]?.context?.navigator).toBe(accountTab.currentState);
   });

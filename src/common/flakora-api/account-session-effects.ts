@@ -1,7 +1,7 @@
 import type { Account } from "flakora-api-account";
 import { locator } from "../../platform/service-locator.ts";
 import { navigatorKeyContext } from "../build-context.ts";
-import { lDebug, lError } from "../debug.ts";
+import { lError } from "../debug.ts";
 import { navigatorKeys } from "../navigator-keys.ts";
 import { type QuickActionData, QuickActionShortcuts } from "../quick-actions.ts";
 import { snackbarManagerKey, webViewManagerKey } from "../service-keys.ts";
@@ -66,8 +66,8 @@ export function appAccountSessionEffects(): AccountSessionEffects {
       attempt(() => QuickActionShortcuts.installItems());
       const accountTab = navigatorKeys.accountNavKey;
       attempt(() => accountTab.currentState?.popUntil(() => false));
-      // The mixer tab has no recipe screen to go back to yet.
-      lDebug(TAG, "The mixer tab has nothing to reset yet.");
+      // As the mixer's own entry does without a mix: back to its first screen, the tab kept.
+      attempt(() => navigatorKeys.mixerNavKey.currentState?.popUntil((route) => route.isFirst));
       if (accountTab.mounted) {
         attempt(() =>
           locator

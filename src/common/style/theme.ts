@@ -350,5 +350,7 @@ export function themeCssProperties(theme: ThemeData): Record<string, string> {
   properties["--warning-icon-color"] = cssColor(0xffffc107);
   // While a mixer menu or filter panel is open the page below is tinted black at 7.5 %.
   properties["--mixer-barrier-color"] = cssColor(withOpacity(BLACK, 0.075));
+  // Free gifts not yet reached are grey; the dark theme lightens the grey so it stays readable.
+  properties["--toggle-offer-grey"] = cssColor(light ? GREY : MUTED_GREY);
   return properties;
 }

@@ -67,7 +67,7 @@ export function DesignFilterSelector() {
           <h2 className={styles.panelTitle}>{i18n("Filters")}</h2>
           <LinkText
             text={i18n("Apply")}
-            color="var(--cs-secondary)"
+            color="var(--chip-selected-background, var(--cs-secondary))"
             onTap={() => bloc.add(MixerEvent.tapFilterButton())}
           />
         </div>

@@ -55,7 +55,7 @@ export function FilterSelector() {
           <span className={styles.apply}>
             <LinkText
               text={i18n("Apply")}
-              color="var(--cs-secondary)"
+              color="var(--chip-selected-background, var(--cs-secondary))"
               onTap={() => bloc.add(MixerEvent.tapFilterButton())}
             />
           </span>

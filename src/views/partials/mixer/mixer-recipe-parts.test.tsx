@@ -89,13 +89,13 @@ describe("MixerBarrierBody", () => {
     await add(MixerRecipeEvent.tapNextCategory());
     await user.click(screen.getByRole("button", { name: "Mix Your Muesli" }));
     expect(recipeOf(mixer).mixerSelectVisible).toBe(true);
-    expect(screen.getByRole("menu")).toBeTruthy();
+    expect(screen.getByRole("region", { name: "Mix Your Muesli" })).toBeTruthy();
     expect(document.querySelector("[data-barrier]")).not.toBeNull();
 
     await user.click(screen.getByText("Berries"));
     expect(recipeOf(mixer).mixerSelectVisible).toBe(false);
     expect(recipeOf(mixer).recipe.getQuantityOf(berries)).toBe(0);
-    expect(screen.queryByRole("menu")).toBeNull();
+    expect(screen.queryByRole("region", { name: "Mix Your Muesli" })).toBeNull();
     expect(document.querySelector("[data-barrier]")).toBeNull();
 
     await user.click(screen.getByText("Berries"));

@@ -37,7 +37,7 @@ function MixerSelector() {
   const bloc = useMixerBloc();
   return (
     <StyledCard>
-      <div className={styles.menu} role="menu" aria-label={i18n("Mix Your Muesli")}>
+      <section className={styles.menu} aria-label={i18n("Mix Your Muesli")}>
         <StyledButton
           expanded
           text={i18n("Mix it yourself")}
@@ -52,7 +52,7 @@ function MixerSelector() {
           style={ColorStyle.rainbowOnSurface()}
           onPressed={() => bloc.add(MixerRecipeEvent.tapMixWithChat())}
         />
-      </div>
+      </section>
     </StyledCard>
   );
 }

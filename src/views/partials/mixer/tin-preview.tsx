@@ -104,7 +104,12 @@ function TitleCanvas({ size, title, color }: { size: Size; title: string; color:
     paintTitle(element, size, title, color);
   }, [fontReady, size, title, color]);
   return (
-    <canvas ref={canvas} className={styles.title} data-title={title} data-title-color={cssColor(color)} />
+    <canvas
+      ref={canvas}
+      className={styles.title}
+      data-title={tinTitleText(title)}
+      data-title-color={cssColor(color)}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useMixerBloc, useMixerState } from "../../../blocs/mixer/mixer-bloc-provider.tsx";
 import { MixerEvent, MixerTextEvent } from "../../../blocs/mixer/mixer-event.ts";
 import { MixerState } from "../../../blocs/mixer/mixer-state.ts";
@@ -29,6 +29,11 @@ function LimitedField({
   readonly onChanged: (text: string) => void;
 }) {
   const [length, setLength] = useState(() => Math.min(initial.length, max));
+  // A start text longer than the mixer allows is cut, and the cut text is the mix's.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the text the field starts with
+  useEffect(() => {
+    if (initial.length > max) onChanged(initial.slice(0, max));
+  }, []);
   return (
     <div className={styles.field}>
       <StyledTextField

@@ -37,7 +37,9 @@ export function MixerTextScaffold() {
             </h2>
             <RecipeIngredients />
           </section>
-          <div className={styles.allergy}>{createRichTextFromHtml(`${i18n(ALLERGY_TITLE)}\n${i18n(ALLERGY_TEXT)}`)}</div>
+          <div className={styles.allergy}>
+            {createRichTextFromHtml(`${i18n(ALLERGY_TITLE)}\n${i18n(ALLERGY_TEXT)}`)}
+          </div>
         </div>
         <PurchaseMix />
       </div>
