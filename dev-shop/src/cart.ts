@@ -90,8 +90,8 @@ function linePrice(world: World, account: AccountState | null, line: CartLine): 
 }
 
 /**
- * The cart as the API answers it, priced now. Free gifts whose cart value is no longer
- * reached leave the cart here, as they would at the real shop.
+ * The cart as the API answers it, priced now. Free gifts come into the cart once their
+ * cart value is reached and leave it when it no longer is, as at the real shop.
  */
 export function priceCart(world: World, account: AccountState | null, cart: CartState): CartJson {
   const subtotalBeforeGifts = paidSubtotal(world, account, cart);
@@ -99,6 +99,11 @@ export function priceCart(world: World, account: AccountState | null, cart: Cart
     const toggle = line.offerId === null ? undefined : world.toggleOffers.get(line.offerId);
     return !toggle || line.type !== "offer" || subtotalBeforeGifts >= toggle.minCartPrice;
   });
+  for (const [offerId, toggle] of world.toggleOffers) {
+    if (subtotalBeforeGifts < toggle.minCartPrice) continue;
+    if (cart.lines.some((line) => line.type === "offer" && line.offerId === offerId)) continue;
+    cart.lines.push({ type: "offer", offerId, productId: null, quantity: 1 });
+  }
   const items: CartItemJson[] = [];
   let subtotal = 0;
   let discount = 0;
@@ -183,6 +188,14 @@ export function setCartQuantity(
     const offerId = body.offerId;
     if (typeof offerId !== "number" || !Number.isInteger(offerId)) {
       refuse(400, '"offerId" must be a whole number.');
+    }
+    // A voucher line is removed by its voucher offer's id, as the app knows it from the cart.
+    const voucherLine = cart.lines.find(
+      (l) => l.type === "voucher" && resolveVoucher(world, account, l.productId ?? "")?.offerId === offerId,
+    );
+    if (voucherLine && quantity === 0) {
+      cart.lines = cart.lines.filter((l) => l !== voucherLine);
+      return;
     }
     const offer = world.offer(offerId);
     if (!offer || offer.productId === "0") refuse(404, "This article does not exist.");

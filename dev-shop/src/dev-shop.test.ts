@@ -272,6 +272,30 @@ describe("the cart", () => {
     expect(cart.cartItems.map((i: { offerId: number }) => i.offerId)).toEqual([31001]);
   });
 
+  it("puts a free gift into the cart by itself once its value is reached, and takes it out below", async () => {
+    const token = await guest();
+    const gift = 31420;
+    await setQuantity(token, { offerId: 31001, quantity: 2 });
+    let cart = (await v3("/cart", { token })).json;
+    expect(cart.cartItems).toContainEqual(
+      expect.objectContaining({ type: "offer", offerId: gift, priceSum: 0 }),
+    );
+    await setQuantity(token, { offerId: 31001, quantity: 1 });
+    cart = (await v3("/cart", { token })).json;
+    expect(cart.cartItems.map((i: { offerId: number }) => i.offerId)).toEqual([31001]);
+  });
+
+  it("removes a voucher line by its voucher offer's id at quantity 0", async () => {
+    const token = await guest();
+    await setQuantity(token, { offerId: 31001, quantity: 1 });
+    await setQuantity(token, { voucherId: "WILLKOMMEN5", quantity: 1 });
+    const voucherOffer = (await v3("/cart", { token })).json.cartItems[1].offerId;
+    expect((await setQuantity(token, { offerId: voucherOffer, quantity: 0 })).status).toBe(204);
+    const cart = (await v3("/cart", { token })).json;
+    expect(cart.cartItems.map((i: { type: string }) => i.type)).toEqual(["offer"]);
+    expect((await setQuantity(token, { offerId: voucherOffer, quantity: 1 })).status).toBe(404);
+  });
+
   it("refuses a voucher with the shop's message and takes a valid one off the total", async () => {
     const token = await guest();
     await setQuantity(token, { offerId: 31001, quantity: 1 });
@@ -470,6 +494,13 @@ describe("country shops and outside services", () => {
     expect(response.headers.get("content-type")).toContain("image/svg+xml");
     expect(await response.text()).toContain("<svg");
     expect((await fetch(`${shop.url}/images/..%2Fsettings.ts`)).status).toBe(404);
+  });
+
+  it("serves the default voucher picture as a PNG", async () => {
+    const response = await fetch(`${shop.url}/assets/img/voucher.png`);
+    expect(response.headers.get("content-type")).toBe("image/png");
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
 });
 

@@ -9,6 +9,8 @@ export interface BuildSettings {
   readonly shopDomain: string;
   /** First host labels of the main, Swiss, French and Dutch shops, in that order. */
   readonly shopHostLabels: readonly [main: string, swiss: string, french: string, dutch: string];
+  /** The host of the shop's static pictures (the default voucher picture); the main shop's host by default. */
+  readonly staticContentHost: string;
   /** Error-reporting DSN; empty means error reporting is off. */
   readonly sentryDsn: string;
   readonly marketingAppCode: string;
@@ -25,9 +27,30 @@ export interface BuildSettings {
    * (push payloads); only the development shop's builds do, a release never.
    */
   readonly nativeTestChannel: boolean;
+  /**
+   * "http://" + the short-link host + "/d/": a pack's short link is this and a product id;
+   * null when the host is missing or no host name, so that no code reads as a short link.
+   */
+  readonly scannerShortLinkPrefix: string | null;
+  /** The two nine-digit GS1 company prefixes of the maker's EANs; empty when missing or malformed. */
+  readonly scannerEanCompanyPrefixes: readonly string[];
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+/** The short-link prefix of a host name; null for anything that is no host name. */
+export function shortLinkPrefixOf(host: string): string | null {
+  return HOST_NAME.test(host) ? `http://${host.toLowerCase()}/d/` : null;
+}
+
+/** Exactly two comma-separated nine-digit prefixes; anything else gives none. */
+export function eanCompanyPrefixesOf(value: string): readonly string[] {
+  const prefixes = value.split(",").map((prefix) => prefix.trim());
+  return prefixes.length === 2 && prefixes.every((prefix) => /^\d{9}$/.test(prefix)) ? prefixes : [];
+}
 
 function text(env: Env, key: string, fallback = ""): string {
   const value = env[key];
@@ -44,6 +67,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     mobileApiKey: text(env, "VITE_MOBILE_API_KEY"),
     shopDomain: text(env, "VITE_SHOP_DOMAIN", "flakora.test"),
     shopHostLabels: [main, swiss, french, dutch],
+    staticContentHost:
+      text(env, "VITE_STATIC_CONTENT_HOST") || `${main}.${text(env, "VITE_SHOP_DOMAIN", "flakora.test")}`,
     sentryDsn: text(env, "VITE_SENTRY_DSN"),
     marketingAppCode: text(env, "VITE_MARKETING_APP_CODE"),
     firebaseOptions: text(env, "VITE_FIREBASE_OPTIONS"),
@@ -52,6 +77,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     gitlabProjectId: text(env, "VITE_GITLAB_PROJECT_ID", "40"),
     storeIdentifier: text(env, "VITE_STORE_IDENTIFIER", "com.flakora.app"),
     nativeTestChannel: text(env, "VITE_NATIVE_TEST_CHANNEL") === "true",
+    scannerShortLinkPrefix: shortLinkPrefixOf(text(env, "VITE_SCANNER_SHORT_LINK_HOST")),
+    scannerEanCompanyPrefixes: eanCompanyPrefixesOf(text(env, "VITE_SCANNER_EAN_COMPANY_PREFIXES")),
   };
 }
 

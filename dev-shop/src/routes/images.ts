@@ -3,11 +3,22 @@ import { join } from "node:path";
 import type { Hono } from "hono";
 import { drawPicture, IMAGE_DIRECTORY, registeredPictures } from "../../fixtures/images.ts";
 import type { ShopEnv } from "../context.ts";
+import { voucherPicture } from "../png.ts";
+
+/** The default voucher picture's path on the shop's static content host. */
+export const VOUCHER_PICTURE_PATH = "/assets/img/voucher.png";
 
 const NAME = /^[a-z0-9][a-z0-9_-]*$/i;
 
-/** The drawn SVG images the fixtures name, under "/images/<name>.svg". */
+/** The drawn SVG images the fixtures name, under "/images/<name>.svg", and the default voucher picture. */
 export function imageRoutes(app: Hono<ShopEnv>): void {
+  let voucher: Buffer | null = null;
+  app.get(VOUCHER_PICTURE_PATH, () => {
+    voucher ??= voucherPicture();
+    return new Response(new Uint8Array(voucher), {
+      headers: { "content-type": "image/png", "cache-control": "public, max-age=3600" },
+    });
+  });
   app.get("/images/:file", async (c, next) => {
     const file = c.req.param("file");
     const name = file.endsWith(".svg") ? file.slice(0, -4) : "";

@@ -352,5 +352,16 @@ export function themeCssProperties(theme: ThemeData): Record<string, string> {
   properties["--mixer-barrier-color"] = cssColor(withOpacity(BLACK, 0.075));
   // Free gifts not yet reached are grey; the dark theme lightens the grey so it stays readable.
   properties["--toggle-offer-grey"] = cssColor(light ? GREY : MUTED_GREY);
+  // Club colours with a meaning: green for what can be used, dark grey for what cannot, light grey for used.
+  properties["--loyalty-usable-color"] = cssColor(0xff318042);
+  properties["--loyalty-unusable-color"] = cssColor(GREY);
+  properties["--loyalty-redeemed-color"] = cssColor(DIVIDER_GREY);
+  // The mix assistant's chat: white-framed bubbles with soft shadows, info lines in light blue.
+  properties["--chat-bubble-frame-color"] = cssColor(WHITE);
+  properties["--chat-bubble-shadow-color"] = cssColor(withOpacity(BLACK, 0.3));
+  properties["--chat-info-bubble-color"] = cssColor(withOpacity(0xff448aff, 0.35));
+  properties["--chat-input-line-color"] = cssColor(0xff50505a);
+  properties["--chat-input-shadow-color"] = cssColor(withOpacity(BLACK, 0.2));
+  properties["--chat-send-disabled-color"] = cssColor(0xff9c9ca7);
   return properties;
 }
