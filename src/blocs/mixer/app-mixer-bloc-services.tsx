@@ -24,7 +24,12 @@ import type { MixerBlocServices, MixerBlocUi } from "./mixer-bloc.ts";
 const TAG = "MixerBloc";
 
 type IngredientModalOpener = (ingredient: Ingredient) => void;
-let ingredientModalOpener: IngredientModalOpener | null = null;
+// The shop's ingredient sheet, loaded with the first one shown so that it does not join the start.
+let ingredientModalOpener: IngredientModalOpener | null = (ingredient) => {
+  import("../../views/partials/product/ingredient-modal.tsx")
+    .then(({ IngredientModal }) => IngredientModal.show(ingredient))
+    .catch((error: unknown) => lError(TAG, error));
+};
 
 /** Sets what the info button of an ingredient opens (the ingredient sheet of the shop). */
 export function setIngredientModalOpener(opener: IngredientModalOpener | null): void {

@@ -119,7 +119,12 @@ export function StyledSeparatedList({
   if (!scrollable) return list;
   if (!showScrollHint) {
     return (
-      <div className={styles.scroll} data-direction={direction}>
+      // Rows of tiles that cannot be tapped must still scroll by keyboard.
+      <div
+        className={styles.scroll}
+        data-direction={direction}
+        tabIndex={direction === "horizontal" ? 0 : undefined}
+      >
         {list}
       </div>
     );

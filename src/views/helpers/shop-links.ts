@@ -15,7 +15,6 @@ import { i18n } from "../../common/translations.ts";
 import { WebViewManager } from "../../common/web-view-manager.tsx";
 import { openUrl } from "../components/open-url.ts";
 import { OrderCompletedScaffoldRoute } from "../scaffolds/account/order-completed-scaffold-route.ts";
-import { ProductScaffoldRoute } from "../scaffolds/shop/product-scaffold-route.ts";
 
 export { openUrl } from "../components/open-url.ts";
 
@@ -156,8 +155,9 @@ export async function openCheckout(
 }
 
 /**
- * Opens the web shop's payment page of `order` in the popup over the tab bar, then the
- * order-completed screen of that order whatever came of it (that screen reads the order).
+ * Opens the web shop's payment page of `order` in the popup over the tab bar. Once it
+ * closes, the order is read again: only an order that no longer awaits payment gets the
+ * order-completed screen; an unpaid one leaves the caller's screen (with "Pay now") as is.
  */
 export async function openPaymentPage(context: BuildContext | null, order: Cart): Promise<void> {
   const manager = WebViewManager.instance;
@@ -168,6 +168,8 @@ export async function openPaymentPage(context: BuildContext | null, order: Cart)
     i18n("Complete Order"),
     { navigator: rootNavigator(), hideHeaderBar: true, onPageLoad: closeWebViewOnCompletedOrder(manager) },
   );
+  const current = await OrderRepository.I.get(order.uid);
+  if (current === null || current.status === CartStatus.awaitingPayment) return;
   const navigator = context?.navigator;
   if (navigator) await OrderCompletedScaffoldRoute.pushPath(navigator, { order: order.uid });
 }
@@ -195,7 +197,8 @@ export async function openProductPage(
   const navigator = context?.navigator;
   if (shown !== null) {
     // The caller goes on at once; the product screen's own result does not matter here.
-    if (navigator) void ProductScaffoldRoute.push(navigator, { product: shown.id });
+    // By its route name: the product screen itself shows product tiles that link here.
+    if (navigator) void navigator.pushNamed(`/shop/product/${encodeURIComponent(shown.id)}`);
     return;
   }
   const text = cartContent?.url ?? "";

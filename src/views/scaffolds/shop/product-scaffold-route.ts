@@ -1,10 +1,17 @@
+import type { Product } from "flakora-api-productdata";
+import { createElement } from "react";
+import { i18n } from "../../../common/translations.ts";
+import { ErrorScaffold } from "../error-scaffold.tsx";
+import { LoadingScaffold } from "../loading-scaffold.tsx";
 import { asyncScreenRoute } from "../screen-route.ts";
+import { getProduct } from "./product-parameter.ts";
 
-/** The route of the "Product" screen; `product`: its text for the path, or the loaded value, which travels in the arguments. */
-export const ProductScaffoldRoute = asyncScreenRoute({
+/** The page of one product; `push` takes the product itself, a route name its id. */
+export const ProductScaffoldRoute = asyncScreenRoute<{ product: Product }>({
   path: "/shop/product/:product",
-  title: "Product",
-  // `product`: the product id. Until its repository is in place, the page gets the parsed text itself.
-  parameters: { product: (text) => Promise.resolve(text) },
+  title: "Product Details",
+  parameters: { product: getProduct },
+  loadingScreen: () => createElement(LoadingScaffold, { title: i18n("Product Details") }),
+  errorScreen: () => createElement(ErrorScaffold, { text: i18n("We could not find that product.") }),
   screen: () => import("./product-scaffold.tsx").then((module) => module.ProductScaffold),
 });
