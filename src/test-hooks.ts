@@ -69,6 +69,17 @@ export const appTestHooks = {
     );
   },
 
+  /**
+   * Pushes the route `name` on the Account tab's navigator, as the tab's own links do; the
+   * tab must have been shown. False when its navigator is not there.
+   */
+  pushOnAccountTab(name: string): boolean {
+    const navigator = navigatorKeys.accountNavKey.currentState;
+    if (navigator === null) return false;
+    navigator.pushNamed(name).catch((error: unknown) => lError("test-hooks", error));
+    return true;
+  },
+
   /** Asks the shop's session endpoint about the stored session; answers whether it knew it. */
   async viewSession(): Promise<boolean> {
     return (await viewSession()) !== null;

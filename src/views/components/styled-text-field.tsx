@@ -22,6 +22,7 @@ export type AutofillHint =
   | "givenName"
   | "familyName"
   | "fullStreetAddress"
+  | "addressLine1"
   | "postalCode"
   | "addressCity"
   | "countryName"
@@ -35,6 +36,7 @@ const AUTOCOMPLETE: Readonly<Record<AutofillHint, string>> = {
   givenName: "given-name",
   familyName: "family-name",
   fullStreetAddress: "street-address",
+  addressLine1: "address-line1",
   postalCode: "postal-code",
   addressCity: "address-level2",
   countryName: "country",

@@ -1,9 +1,9 @@
 import { plainScreenRoute } from "../screen-route.ts";
 
-/** The route of the "Newsletter preferences" screen. */
+/** The route of the "Email Center" screen. */
 export const AccountNewsletterPreferencesScaffoldRoute = plainScreenRoute({
   path: "/account/newsletter/preferences",
-  title: "Newsletter preferences",
+  title: "Email Center",
   screen: () =>
     import("./account-newsletter-preferences-scaffold.tsx").then(
       (module) => module.AccountNewsletterPreferencesScaffold,

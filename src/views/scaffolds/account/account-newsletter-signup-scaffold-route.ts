@@ -1,9 +1,9 @@
 import { plainScreenRoute } from "../screen-route.ts";
 
-/** The route of the "Newsletter sign-up" screen. */
+/** The route of the "Newsletter" screen. */
 export const AccountNewsletterSignupScaffoldRoute = plainScreenRoute({
   path: "/account/newsletter/signup",
-  title: "Newsletter sign-up",
+  title: "Newsletter",
   screen: () =>
     import("./account-newsletter-signup-scaffold.tsx").then(
       (module) => module.AccountNewsletterSignupScaffold,

@@ -1,8 +1,8 @@
 import { plainScreenRoute } from "../screen-route.ts";
 
-/** The route of the "Account settings" screen. */
+/** The route of the "Account Information" screen. */
 export const AccountSettingsScaffoldRoute = plainScreenRoute({
   path: "/account/settings",
-  title: "Account settings",
+  title: "Account Information",
   screen: () => import("./account-settings-scaffold.tsx").then((module) => module.AccountSettingsScaffold),
 });
