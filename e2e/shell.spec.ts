@@ -115,8 +115,7 @@ test.describe("the shell around the screens", () => {
     await expect(page.getByTestId("cart-badge")).toHaveText("2");
   });
 
-  // Needs the legal-page tiles of the settings screen and the login form of the Account tab.
-  test.fixme("a legal page opens in the popup with both cookies and closes with the back action", async ({
+  test("a legal page opens in the popup with both cookies and closes with the back action", async ({
     page,
     shop,
   }) => {
@@ -127,10 +126,13 @@ test.describe("the shell around the screens", () => {
     });
     await page.goto("/");
     await page.getByRole("tab", { name: "Mehr" }).click();
-    await page.getByRole("button", { name: "Privacy Policy" }).click();
+    await page
+      .getByRole("region", { name: "Rechtliches" })
+      .getByRole("button", { name: "Datenschutz" })
+      .click();
     const popup = page.locator('[data-route="/popup/internal/privacy"]');
-    await expect(popup.getByRole("heading", { name: "Privacy Policy" })).toBeVisible();
-    await expect(popup.frameLocator("iframe").locator("body")).toContainText(/Datenschutz/);
+    await expect(popup.getByRole("heading", { name: "Datenschutz" })).toBeVisible();
+    await expect(popup.frameLocator("iframe").locator("body")).toContainText(/Privacy Policy/);
     const pageRequest = (await shopRequests(shop.url)).find((request) => request.path === "/datenschutz");
     expect(pageRequest?.session).toBe(member.email);
     await page.goBack();

@@ -11,7 +11,7 @@ const CONNECTIVITY_VERDICT_MS = 15_000;
 test.describe("start of the app", () => {
   test("a first start shows the onboarding", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Welcome" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Willkommen" })).toBeVisible();
     await expect(page.getByRole("tablist")).toHaveCount(0);
     await checkScreen(page, "onboarding");
   });
@@ -31,7 +31,7 @@ test.describe("start of the app", () => {
     await page.goto("/?shortcut=cart");
     await expect(page.getByRole("tab", { name: "Warenkorb" })).toHaveAttribute("aria-selected", "true");
     const cartPanel = page.locator("#tab-panel-3");
-    await expect(cartPanel.getByRole("heading", { name: "Cart" })).toBeVisible();
+    await expect(cartPanel.getByRole("heading", { name: "Warenkorb" })).toBeVisible();
     // The pushed name replaced the tab's first page of the same name: one cart page.
     await expect(cartPanel.locator('[data-route="/cart"]')).toHaveCount(1);
     await expect(page.getByRole("heading", { name: "Shop" })).toBeHidden();
@@ -60,7 +60,7 @@ test.describe("start of the app", () => {
       await page.goto("/?shortcut=cart");
       // Until the first check has decided, the app counts as online.
       const cartPanel = page.locator("#tab-panel-3");
-      await expect(cartPanel.getByRole("heading", { name: "Cart" })).toBeVisible();
+      await expect(cartPanel.getByRole("heading", { name: "Warenkorb" })).toBeVisible();
       await expect(page.getByRole("heading", { name: OFFLINE_TITLE })).toBeVisible({
         timeout: CONNECTIVITY_VERDICT_MS,
       });
@@ -73,7 +73,7 @@ test.describe("start of the app", () => {
       });
       // The same frame: still on the Cart tab with its page, not a new frame on the Shop tab.
       await expect(page.getByRole("tab", { name: "Warenkorb" })).toHaveAttribute("aria-selected", "true");
-      await expect(cartPanel.getByRole("heading", { name: "Cart" })).toBeVisible();
+      await expect(cartPanel.getByRole("heading", { name: "Warenkorb" })).toBeVisible();
       await expect(cartPanel.locator('[data-route="/cart"]')).toHaveCount(1);
     });
   });

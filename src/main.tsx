@@ -4,8 +4,11 @@ import { BUILD_SETTINGS } from "./common/build-settings.ts";
 import { Config } from "./common/firebase/index.ts";
 import { SentryDebugging } from "./common/integrations/sentry-debugging.ts";
 import { WebAssetBundle } from "./platform/asset-bundle.web.ts";
+import { WebCameraPermission } from "./platform/camera-permission.web.ts";
 import { WebClipboard } from "./platform/clipboard.web.ts";
+import { WebCodeScanner } from "./platform/code-scanner.web.ts";
 import { WebDatePicker } from "./platform/date-picker.web.ts";
+import { WebDeviceInfo } from "./platform/device-info.web.ts";
 import { WebErrorReporter } from "./platform/error-reporter.web.ts";
 import { WebFirebase } from "./platform/firebase.web.ts";
 import { BridgeHttpClient } from "./platform/http-client.web.ts";
@@ -52,6 +55,9 @@ const platform = {
   assets,
   lottie: new WebLottiePlayer(assets),
   clipboard: new WebClipboard(),
+  cameraPermission: new WebCameraPermission(),
+  codeScanner: new WebCodeScanner(),
+  deviceInfo: new WebDeviceInfo(),
   share: new WebShare(),
   datePicker: new WebDatePicker(),
   imageSource: new BridgeImageSource(),

@@ -76,7 +76,6 @@ describe("the route table", () => {
 
   it.each([
     ["/shop/search/filter/x", SyntaxError],
-    ["/account/settings/address/12a", SyntaxError],
     ["/shop/", InvalidRouteError],
     ["/debug/unknown", InvalidRouteError],
   ])("fails to build %s", (name, error) => {

@@ -17,8 +17,11 @@ import { PreferenceKey, Preferences } from "./common/preference-utility.ts";
 import { StagingConfiguration } from "./common/staging-configuration.ts";
 import { appTranslations } from "./common/translations.ts";
 import { FakeAssetBundle } from "./platform/asset-bundle.fake.ts";
+import { FakeCameraPermission } from "./platform/camera-permission.fake.ts";
 import { FakeClipboard } from "./platform/clipboard.fake.ts";
+import { FakeCodeScanner } from "./platform/code-scanner.fake.ts";
 import { FakeDatePicker } from "./platform/date-picker.fake.ts";
+import { FakeDeviceInfo } from "./platform/device-info.fake.ts";
 import { FakeFirebase } from "./platform/firebase.fake.ts";
 import { FakeHttpClient, fakeResponse } from "./platform/http-client.fake.ts";
 import { FakeImageSource } from "./platform/image-source.fake.ts";
@@ -124,6 +127,9 @@ function platform(overrides: Partial<StartUpPlatform> = {}): StartUpPlatform {
     assets: new FakeAssetBundle(),
     lottie: new FakeLottiePlayer(),
     clipboard: new FakeClipboard(),
+    cameraPermission: new FakeCameraPermission(),
+    codeScanner: new FakeCodeScanner(),
+    deviceInfo: new FakeDeviceInfo(),
     share: new FakeShare(),
     datePicker: new FakeDatePicker(),
     imageSource: new FakeImageSource(),

@@ -47,8 +47,11 @@ import { SnackbarManager } from "./common/snackbar-manager.tsx";
 import { appWebViewUserAgent, initUserAgent } from "./common/user-agent.ts";
 import { WebViewManager } from "./common/web-view-manager.tsx";
 import type { AssetBundle } from "./platform/asset-bundle.ts";
+import { type CameraPermission, cameraPermissionKey } from "./platform/camera-permission.ts";
 import { type Clipboard, clipboardKey } from "./platform/clipboard.ts";
+import { type CodeScanner, codeScannerKey } from "./platform/code-scanner.ts";
 import { type DatePicker, datePickerKey } from "./platform/date-picker.ts";
+import { type DeviceInfo, deviceInfoKey } from "./platform/device-info.ts";
 import type { FirebaseServices } from "./platform/firebase.ts";
 import { type ImageSource, imageSourceKey } from "./platform/image-source.ts";
 import { type LinkOpener, linkOpenerKey } from "./platform/link-opener.ts";
@@ -105,6 +108,9 @@ export interface StartUpPlatform {
   readonly assets: AssetBundle;
   readonly lottie: LottiePlayer;
   readonly clipboard: Clipboard;
+  readonly cameraPermission: CameraPermission;
+  readonly codeScanner: CodeScanner;
+  readonly deviceInfo: DeviceInfo;
   readonly share: Share;
   readonly datePicker: DatePicker;
   /** Where picture elements load network pictures from. */
@@ -284,7 +290,7 @@ export async function run(
   });
   locator.registerSingleton(preferenceSharedDataKey, preferenceSharedData(repositoriesRegistered));
   locator.registerSingleton(preferenceDialogsKey, lazyPreferenceDialogs);
-  locator.registerSingleton(appRestartKey, { restart });
+  locator.registerSingleton(appRestartKey, { restart, rebuild: rebuildApp });
   await Migrations.run();
 
   loadFeatureFlags();
@@ -294,6 +300,9 @@ export async function run(
   locator.registerSingleton(linkOpenerKey, platform.linkOpener);
   locator.registerSingleton(lottiePlayerKey, platform.lottie);
   locator.registerSingleton(clipboardKey, platform.clipboard);
+  locator.registerSingleton(cameraPermissionKey, platform.cameraPermission);
+  locator.registerSingleton(codeScannerKey, platform.codeScanner);
+  locator.registerSingleton(deviceInfoKey, platform.deviceInfo);
   locator.registerSingleton(shareKey, platform.share);
   locator.registerSingleton(datePickerKey, platform.datePicker);
   locator.registerSingleton(imageSourceKey, platform.imageSource);
@@ -369,6 +378,12 @@ export function RestartWidget(props: MyAppProps) {
       <MyApp {...props} />
     </Fragment>
   );
+}
+
+/** Builds the tree below the restartable wrapper anew; keys, repositories and services stay. */
+export function rebuildApp(): void {
+  if (mountedWrapper) mountedWrapper.rebuild();
+  else lDebug(TAG, "rebuildApp() found no mounted app.");
 }
 
 /**

@@ -1,5 +1,5 @@
 import { createContext, runInContext } from "node:vm";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { WEB_VIEW_MESSAGE } from "../../src/platform/web-view-path.ts";
 import { webViewAgentScript, withScript } from "./agent.ts";
 
@@ -71,6 +71,23 @@ describe("the web-view page's agent", () => {
     send(run(script, 7));
     expect(posted[1]).toEqual({
       message: { type: WEB_VIEW_MESSAGE.result, id: 7, ...reply },
+      targetOrigin: APP,
+    });
+  });
+
+  it.each([
+    ["what a promise resolves to", "Promise.resolve(secret)", { ok: true, value: 42 }],
+    [
+      "what a promise rejects with",
+      "Promise.reject(new Error('late'))",
+      { ok: false, error: expect.objectContaining({ message: "late" }) },
+    ],
+  ])("waits for a promise and answers with %s", async (_name, script, reply) => {
+    const { posted, send } = framedPage();
+    send(run(script, 8));
+    await vi.waitFor(() => expect(posted).toHaveLength(2));
+    expect(posted[1]).toEqual({
+      message: { type: WEB_VIEW_MESSAGE.result, id: 8, ...reply },
       targetOrigin: APP,
     });
   });

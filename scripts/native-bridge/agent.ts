@@ -21,16 +21,28 @@ export function webViewAgentScript(appOrigin: string, pageUrl: string): string {
     if (data === null || typeof data !== "object" || data.type !== config.message.run) return;
     if (typeof data.id !== "number" || typeof data.script !== "string") return;
     const answer = (reply) => parent.postMessage({ type: config.message.result, id: data.id, ...reply }, app);
-    let reply;
+    const send = (reply) => {
+      try {
+        answer(reply);
+      } catch (cloneError) {
+        answer({ ok: false, error: reply.ok ? String(cloneError) : String(reply.error) });
+      }
+    };
+    let value;
     try {
-      reply = { ok: true, value: evaluate(data.script) };
+      value = evaluate(data.script);
     } catch (error) {
-      reply = { ok: false, error };
+      send({ ok: false, error });
+      return;
     }
-    try {
-      answer(reply);
-    } catch (cloneError) {
-      answer({ ok: false, error: reply.ok ? String(cloneError) : String(reply.error) });
+    // A promise answers with what it settles to, as the console waits for it.
+    if (value !== null && typeof value === "object" && typeof value.then === "function") {
+      Promise.resolve(value).then(
+        (settled) => send({ ok: true, value: settled }),
+        (error) => send({ ok: false, error }),
+      );
+    } else {
+      send({ ok: true, value });
     }
   });
 })();`;

@@ -25,7 +25,7 @@ import { appTranslations } from "./translations.ts";
 const member = { email: "lena.hofmann@example.org", password: "Knusper-2025" };
 const french = AppLocalization.forLocaleTag("fr-FR");
 // Only the shop's own table translates it.
-const BACKEND_ONLY = "Punkte einlösen";
+const BACKEND_ONLY = "Imprint";
 
 let shop: RunningDevShop;
 let stopResetters: () => void = () => {};
@@ -97,7 +97,7 @@ async function shopKnows(token: string): Promise<boolean> {
 describe("a country change against the development shop", () => {
   it("logs out, reads the new shop's translations, refreshes the cart there and restarts", async () => {
     const { preferences, sent, restart } = await app();
-    expect(appTranslations.translate(BACKEND_ONLY)).toBe("Punkte einlösen");
+    expect(appTranslations.translate(BACKEND_ONLY)).toBe("Impressum");
     expect(await AccountRepository.I.login(member.email, member.password)).not.toBeNull();
     const token = preferences.sessionToken as string;
     sent.length = 0;
@@ -105,7 +105,7 @@ describe("a country change against the development shop", () => {
     expect((await updateLocalization(french)).errorMessage).toBeNull();
     expect(await shopKnows(token)).toBe(false);
     expect([preferences.userLoggedIn, preferences.localization]).toEqual([false, french]);
-    expect(appTranslations.translate(BACKEND_ONLY)).toBe("Échanger des points");
+    expect(appTranslations.translate(BACKEND_ONLY)).toBe("Mentions légales");
     await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(sent).toEqual([
       "DELETE www.flakora.test/api/mobileapp/v1/accounts/sessions",

@@ -33,13 +33,16 @@ const german = AppLocalization.forLocaleTag("de-DE");
 const french = AppLocalization.forLocaleTag("fr-FR");
 const SESSION_DELETE = "DELETE /api/mobileapp/v1/accounts/sessions";
 const TRANSLATIONS = "GET /config/translations";
-const BACKEND_ONLY = "Punkte einlösen";
+// A text only the shop's own table has.
+const BACKEND_ONLY = "Only the shop says this";
 
 const hostOf = (request: HttpRequest) => new URL(request.url).host;
 
 // The shop answers each country shop's table, as the real one does by host.
 const byHost = (request: HttpRequest) => ({
-  body: { [BACKEND_ONLY]: hostOf(request).startsWith("fr.") ? "Échanger des points" : "Punkte einlösen" },
+  body: {
+    [BACKEND_ONLY]: hostOf(request).startsWith("fr.") ? "Seule la boutique le dit" : "Nur der Shop sagt das",
+  },
 });
 
 class RecordingSnackbar extends SnackbarManager {
@@ -109,7 +112,7 @@ describe("updateLocalization", () => {
     expect(answer.result).toBe(french);
     expect([preferences.sessionToken, preferences.localization]).toEqual([null, french]);
     expect(appTranslations.locale).toBe("fr_fr");
-    expect(appTranslations.translate(BACKEND_ONLY)).toBe("Échanger des points");
+    expect(appTranslations.translate(BACKEND_ONLY)).toBe("Seule la boutique le dit");
     await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(steps).toEqual(["cart while fr-FR", "restart"]);
     expect(requests()).toEqual(["GET fr.flakora.test/api/mobileapp/v3/config/translations"]);

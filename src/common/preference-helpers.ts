@@ -23,6 +23,8 @@ export const COUNTRY_CHANGE_FAILED = "Sorry, that did not work.";
 /** Starts the app's screens afresh (the restart of start-up); registered by start-up. */
 export interface AppRestart {
   restart(): void;
+  /** Builds the tree below the restartable wrapper anew, without restart's other steps. */
+  rebuild?(): void;
 }
 
 export const appRestartKey = serviceKey<AppRestart>("AppRestart");

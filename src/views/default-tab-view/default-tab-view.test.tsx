@@ -84,15 +84,16 @@ describe("DefaultTabView", () => {
   it("builds a tab on its first visit and keeps every visited tab's pages mounted", async () => {
     const { user } = renderApp();
     push(navigatorKeys.shopNavKey, "/shop/product/12");
-    const product = await screen.findByText("12");
+    // Without a product repository the route ends on its error screen.
+    const product = await screen.findByText("We could not find that product.");
 
     await user.click(tab("Account"));
     expect(shownTitle()).toBe("Account");
     expect(product.isConnected).toBe(true);
-    expect(screen.queryByRole("heading", { name: "Product" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Error" })).toBeNull();
 
     await user.click(tab("Shop"));
-    expect(screen.getByText("12")).toBe(product);
+    expect(screen.getByText("We could not find that product.")).toBe(product);
     expect(navigatorKeys.accountNavKey.mounted).toBe(true);
   });
 
@@ -117,7 +118,7 @@ describe("DefaultTabView", () => {
     const { user, backButton } = renderApp();
     await user.click(tab("Account"));
     push(navigatorKeys.accountNavKey, "/account/settings");
-    expect(shownTitle()).toBe("Account settings");
+    expect(shownTitle()).toBe("Account Information");
 
     expect(pressBack(backButton)).toBe(true);
     expect(shownTitle()).toBe("Account");
@@ -192,7 +193,7 @@ describe("root route names while the frame is shown", () => {
     await user.click(tab("Cart"));
     push(navigatorKeys.rootNavKey, "/shop/product/12");
     expect(selectedTab()).toBe("Shop");
-    expect(shownTitle()).toBe("Product");
+    expect(shownTitle()).toBe("Product Details");
     expect(navigatorKeys.rootNavKey.currentState?.routes.map((route) => route.settings.name)).toEqual(["/"]);
 
     // user-event waits on real timers, so the clock is faked only from here.

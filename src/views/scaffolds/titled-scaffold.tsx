@@ -11,9 +11,12 @@ import styles from "./titled-scaffold.module.css";
 export function TitledScaffold({
   title,
   children,
+  actions,
 }: {
   readonly title: string;
   readonly children?: ReactNode;
+  /** Buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
 }) {
   const route = useRoute();
   const navigator = route?.navigator ?? null;
@@ -32,6 +35,7 @@ export function TitledScaffold({
           </button>
         ) : null}
         <h1 className={styles.title}>{title}</h1>
+        {actions ? <div className={styles.actions}>{actions}</div> : null}
       </div>
       <div className={styles.body}>{children}</div>
     </div>

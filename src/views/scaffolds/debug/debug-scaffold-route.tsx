@@ -4,7 +4,7 @@ import { StaffOnly } from "./staff-only.tsx";
 /** The route of the "Debug" screen (staff only: everyone else gets the error screen). */
 export const DebugScaffoldRoute = plainScreenRoute({
   path: "/debug",
-  title: "Debug",
+  title: "Debug information",
   screen: () => import("./debug-scaffold.tsx").then((module) => module.DebugScaffold),
-  guard: (page) => <StaffOnly title="Debug" build={page} />,
+  guard: (page) => <StaffOnly title="Debug information" build={page} />,
 });

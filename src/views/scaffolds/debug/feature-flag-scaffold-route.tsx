@@ -1,10 +1,10 @@
 import { plainScreenRoute } from "../screen-route.ts";
 import { StaffOnly } from "./staff-only.tsx";
 
-/** The route of the "Feature flags" screen (staff only: everyone else gets the error screen). */
+/** The route of the "Feature Flags" screen (staff only: everyone else gets the error screen). */
 export const FeatureFlagScaffoldRoute = plainScreenRoute({
   path: "/debug/feature-flags",
-  title: "Feature flags",
+  title: "Feature Flags",
   screen: () => import("./feature-flag-scaffold.tsx").then((module) => module.FeatureFlagScaffold),
-  guard: (page) => <StaffOnly title="Feature flags" build={page} />,
+  guard: (page) => <StaffOnly title="Feature Flags" build={page} />,
 });

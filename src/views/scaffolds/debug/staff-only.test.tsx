@@ -3,9 +3,12 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BUILD_SETTINGS } from "../../../common/build-settings.ts";
 import { Preferences } from "../../../common/preference-utility.ts";
+import { FakeDeviceInfo } from "../../../platform/device-info.fake.ts";
+import { deviceInfoKey } from "../../../platform/device-info.ts";
 import { FakeKeyValueStore } from "../../../platform/key-value-store.fake.ts";
 import { registerFakeLottiePlayer } from "../../../platform/lottie-player.fake.ts";
 import { FakeSecureStore } from "../../../platform/secure-store.fake.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { appRouter } from "../../../routes.ts";
 
 async function loadPreferences(email: string | null) {
@@ -19,10 +22,10 @@ function show(name: string): string | null {
 }
 
 const STAFF_ROUTES = [
-  ["/debug", "Debug"],
-  ["/debug/feature-flags", "Feature flags"],
-  ["/debug/log", "Debug log"],
-  ["/debug/webview-console", "Web view console"],
+  ["/debug", "Debug information"],
+  ["/debug/feature-flags", "Feature Flags"],
+  ["/debug/log", "Logs"],
+  ["/debug/webview-console", "WebView Console"],
 ] as const;
 
 describe("the staff routes", () => {
@@ -45,6 +48,13 @@ describe("the staff routes", () => {
       expect(show(name)).toBe("This page is not available.");
       cleanup();
     }
+  });
+
+  it("open the real screen for staff", async () => {
+    locator.registerSingleton(deviceInfoKey, new FakeDeviceInfo());
+    await loadPreferences(`anna@${BUILD_SETTINGS.staffEmailDomain}`);
+    render(appRouter().generateRoute({ name: "/debug" }).render());
+    expect(await screen.findByText("User: loggedIn")).toBeTruthy();
   });
 
   it("show the error screen while the preferences are not loaded", () => {

@@ -1,10 +1,10 @@
 import { plainScreenRoute } from "../screen-route.ts";
 import { StaffOnly } from "./staff-only.tsx";
 
-/** The route of the "Web view console" screen (staff only: everyone else gets the error screen). */
+/** The route of the "WebView Console" screen (staff only: everyone else gets the error screen). */
 export const WebViewConsoleScaffoldRoute = plainScreenRoute({
   path: "/debug/webview-console",
-  title: "Web view console",
+  title: "WebView Console",
   screen: () => import("./web-view-console-scaffold.tsx").then((module) => module.WebViewConsoleScaffold),
-  guard: (page) => <StaffOnly title="Web view console" build={page} />,
+  guard: (page) => <StaffOnly title="WebView Console" build={page} />,
 });

@@ -1,15 +1,20 @@
-import { useBuildContext } from "../../../common/build-context.ts";
-import { SnackbarManager } from "../../../common/snackbar-manager.tsx";
-import { PlaceholderScaffold } from "../placeholder-scaffold.tsx";
+import { useState } from "react";
+import { Preferences } from "../../../common/preference-utility.ts";
+import { CmsPageWidget } from "../../partials/shop/cms-page-widget.tsx";
+import { TitledScaffold } from "../titled-scaffold.tsx";
+import styles from "./demo.module.css";
+import { demoCmsPage } from "./demo-page.ts";
 
-/** The "Demo" screen (/demo): a plain screen with its title and a sample message bar. */
+/** The CMS renderer on a built-in sample page (/demo). */
 export function DemoScaffold() {
-  const context = useBuildContext();
+  const [page] = useState(() => demoCmsPage(Preferences.instance.baseUrl));
   return (
-    <PlaceholderScaffold title="Demo">
-      <button type="button" onClick={() => SnackbarManager.I.showSuccessMessage(context, "Demo message")}>
-        Show a message
-      </button>
-    </PlaceholderScaffold>
+    <TitledScaffold title={page.title}>
+      {/* A scrolling region takes keyboard focus, so that keys scroll it. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: see above */}
+      <section className={styles.scroll} aria-label={page.title} tabIndex={0}>
+        <CmsPageWidget page={page} margin={18} />
+      </section>
+    </TitledScaffold>
   );
 }

@@ -1,6 +1,12 @@
-import { PlaceholderScaffold } from "../placeholder-scaffold.tsx";
+import { i18n } from "../../../common/translations.ts";
+import { PrivacySettingsPage } from "../../partials/onboarding/onboarding-option-pages.tsx";
+import { StandaloneSettingsScaffold } from "../../partials/onboarding/standalone-settings.tsx";
 
-/** The "Privacy" screen (/settings/privacy); a plain screen with its title for now. */
+/** "Privacy settings" (/settings/privacy): the privacy options with their "Save". */
 export function PrivacyScaffold() {
-  return <PlaceholderScaffold title="Privacy" />;
+  return (
+    <StandaloneSettingsScaffold title={i18n("Privacy settings")}>
+      <PrivacySettingsPage />
+    </StandaloneSettingsScaffold>
+  );
 }

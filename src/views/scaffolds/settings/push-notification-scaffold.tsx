@@ -1,6 +1,12 @@
-import { PlaceholderScaffold } from "../placeholder-scaffold.tsx";
+import { i18n } from "../../../common/translations.ts";
+import { PushNotificationSettingsPage } from "../../partials/onboarding/onboarding-option-pages.tsx";
+import { StandaloneSettingsScaffold } from "../../partials/onboarding/standalone-settings.tsx";
 
-/** The "Push notifications" screen (/settings/push-notifications); a plain screen with its title for now. */
+/** "Push notification settings" (/settings/push-notifications): the push topics with their "Save". */
 export function PushNotificationScaffold() {
-  return <PlaceholderScaffold title="Push notifications" />;
+  return (
+    <StandaloneSettingsScaffold title={i18n("Push notification settings")}>
+      <PushNotificationSettingsPage />
+    </StandaloneSettingsScaffold>
+  );
 }

@@ -1,0 +1,355 @@
+import type { Page } from "@playwright/test";
+import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
+import { TRANSLATIONS } from "../dev-shop/fixtures/translations.ts";
+import { checkScreen, expect, type SeededValues, seedOnboardingDone, seedStores, test } from "./fixtures.ts";
+
+const MEMBER = { email: "lena.hofmann@example.org", password: "Knusper-2025" };
+const SESSIONS = "/api/mobileapp/v1/accounts/sessions";
+
+/** A source text as the German shop shows it. */
+const de = (key: string) => TRANSLATIONS.de[key] ?? key;
+
+async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
+  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
+  return (await response.json()) as LoggedRequest[];
+}
+
+/** A plain preference as the app reads it (the store keeps each value as its JSON text). */
+const stored = async (page: Page, key: string): Promise<unknown> => {
+  const text = await page.evaluate((name) => window.localStorage.getItem(`flakora.${name}`), key);
+  if (text === null) return null;
+  const value: unknown = JSON.parse(text);
+  return typeof value === "string" && /^[[{]/.test(value) ? JSON.parse(value) : value;
+};
+
+const nextLink = (page: Page) => page.getByRole("main").getByRole("button", { name: /.+ >$/ });
+
+/** Waits until the pager has settled on `index`. */
+const onPage = (page: Page, index: number) =>
+  expect(page.getByRole("main")).toHaveAttribute("data-page", String(index));
+
+/** Onboarding done, logged in with the scenario's session. */
+async function seedLoggedIn(
+  page: Page,
+  token: string | null,
+  email: string | null,
+  plain: SeededValues["plain"] = {},
+) {
+  await seedStores(page, {
+    plain: {
+      first_open: JSON.stringify(Date.now()),
+      "user.loggedIn": "true",
+      "user.email": JSON.stringify(email),
+      ...plain,
+    },
+    secure: { "user.sessionToken": token ?? "" },
+  });
+}
+
+test.describe("the first start's onboarding", () => {
+  test.use({ permissions: ["notifications"] });
+
+  test("pages by dots and links only; the login page skips, refuses and signs in", async ({ page, shop }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: de("Welcome") })).toBeVisible();
+    await expect(nextLink(page)).toHaveText(`${de("Next")} >`);
+    const previous = page.getByText(`< ${de("Previous")}`);
+    await expect(previous.locator("xpath=ancestor::*[@inert]")).toHaveCount(1);
+    await checkScreen(page, "onboarding-intro");
+
+    const track = page.getByTestId("onboarding-track");
+    const before = await track.evaluate((element) => getComputedStyle(element).transform);
+    await page.mouse.move(350, 300);
+    await page.mouse.down();
+    await page.mouse.move(30, 300, { steps: 8 });
+    await page.mouse.up();
+    expect(await track.evaluate((element) => getComputedStyle(element).transform)).toBe(before);
+
+    await page.getByRole("button", { name: de("Page %s").replace("%s", "4") }).click();
+    await expect(page.getByRole("heading", { name: de("Privacy") })).toBeInViewport();
+    await expect(page.getByRole("button", { name: de("Page %s").replace("%s", "4") })).toHaveAttribute(
+      "aria-current",
+      "step",
+    );
+    await checkScreen(page, "onboarding-privacy");
+
+    await page.getByRole("button", { name: de("Page %s").replace("%s", "2") }).click();
+    await expect(nextLink(page)).toHaveText(`${de("Skip")} >`);
+    await checkScreen(page, "onboarding-login");
+    const email = page.getByRole("textbox", { name: "E-Mail" });
+    await email.fill(MEMBER.email);
+    await expect(nextLink(page)).toHaveText(`${de("Login")} >`);
+    await page.getByLabel(de("Password"), { exact: true }).fill("wrong-password");
+    await nextLink(page).click();
+    await expect(page.getByText(de("Invalid email or password"))).toBeVisible();
+    await expect(email).toHaveValue(MEMBER.email);
+    await expect(page.getByRole("heading", { name: de("Account") })).toBeInViewport();
+    await page.getByLabel(de("Password"), { exact: true }).fill(MEMBER.password);
+    await nextLink(page).click();
+    await expect(page.getByText(de("You are signed in!"))).toBeVisible();
+
+    // A fresh start: the Skip link sends no login.
+    await page.goto("/");
+    await page.getByRole("button", { name: de("Page %s").replace("%s", "2") }).click();
+    await expect(nextLink(page)).toHaveText(`${de("Skip")} >`);
+    const sessionsBefore = (await shopRequests(shop.url)).filter((r) => r.path === SESSIONS).length;
+    await nextLink(page).click();
+    await expect(page.getByRole("heading", { name: de("Push Notifications") })).toBeInViewport();
+    await checkScreen(page, "onboarding-push");
+    expect((await shopRequests(shop.url)).filter((r) => r.path === SESSIONS)).toHaveLength(sessionsBefore);
+  });
+
+  test("the finish stores the choices and shows the tabs, also after a reload", async ({ page }) => {
+    await page.goto("/");
+    await nextLink(page).click();
+    await onPage(page, 1);
+    await expect(nextLink(page)).toHaveText(`${de("Skip")} >`);
+    await nextLink(page).click();
+    await onPage(page, 2);
+    await page
+      .getByRole("button", { name: de("Change my settings") })
+      .first()
+      .click();
+    await page.getByRole("checkbox", { name: de("Special offers & promotions") }).uncheck();
+    await nextLink(page).click();
+    await onPage(page, 3);
+    await page
+      .getByRole("button", { name: de("Change my settings") })
+      .last()
+      .click();
+    await page.getByRole("checkbox", { name: de("Functional") }).uncheck();
+    await expect(nextLink(page)).toHaveText(`${de("Save")} >`);
+    await nextLink(page).click();
+    await expect(page.getByRole("tablist")).toBeVisible();
+    expect(await stored(page, "first_open")).not.toBeNull();
+    expect(await stored(page, "firebase.cloud_messaging.subscriptions")).toEqual(["user"]);
+    expect(await stored(page, "firebase.privacy_options")).toEqual([]);
+    await page.reload();
+    await expect(page.getByRole("tablist")).toBeVisible();
+    await expect(page.getByRole("heading", { name: de("Welcome") })).toHaveCount(0);
+  });
+});
+
+test.describe("the onboarding under a refused permission", () => {
+  test("ends with no push topics", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, "permission", { get: () => "denied" });
+      Notification.requestPermission = async () => "denied";
+    });
+    await page.goto("/");
+    for (const index of [1, 2, 3]) {
+      await nextLink(page).click();
+      await onPage(page, index);
+    }
+    await nextLink(page).click();
+    await expect(page.getByRole("tablist")).toBeVisible();
+    await expect.poll(() => stored(page, "firebase.cloud_messaging.subscriptions")).toEqual([]);
+  });
+});
+
+test.describe("the settings screen", () => {
+  test.use({ permissions: ["notifications"] });
+
+  test("privacy and push settings store on Save and return; Back stores nothing", async ({ page, shop }) => {
+    const member = await shop.reset("member");
+    await seedLoggedIn(page, member.sessionToken, member.email, {
+      "firebase.privacy_options": JSON.stringify([]),
+    });
+    await page.goto("/");
+    await page.getByRole("tab", { name: "Mehr" }).click();
+    await expect(page.getByRole("heading", { name: de("Settings"), level: 1 })).toBeVisible();
+    await checkScreen(page, "settings-member");
+    await expect(page.getByText("Debug Options")).toHaveCount(0);
+    await expect(page.getByText(/\(build no\. 87\)/)).toHaveCount(0);
+    await expect(page.getByText("flakora | v3.6.5")).toBeVisible();
+
+    await page
+      .getByRole("region", { name: de("General") })
+      .getByRole("button", { name: de("Privacy") })
+      .click();
+    const privacy = page.locator('[data-route="/settings/privacy"]');
+    await expect(privacy.getByRole("heading", { name: de("Privacy settings") })).toBeVisible();
+    await expect(privacy.getByRole("checkbox", { name: de("Functional") })).not.toBeChecked();
+    await expect(privacy.getByRole("checkbox", { name: de("Essential") })).toBeChecked();
+    await checkScreen(page, "settings-privacy");
+    await privacy.getByRole("checkbox", { name: de("Functional") }).check();
+    await page.goBack();
+    await expect(privacy).toHaveCount(0);
+    expect(await stored(page, "firebase.privacy_options")).toEqual([]);
+
+    await page
+      .getByRole("region", { name: de("General") })
+      .getByRole("button", { name: de("Privacy") })
+      .click();
+    await privacy.getByRole("checkbox", { name: de("Functional") }).check();
+    await privacy.getByRole("button", { name: de("Save") }).click();
+    await expect(privacy).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: de("Settings"), level: 1 })).toBeVisible();
+    expect(await stored(page, "firebase.privacy_options")).toEqual(["functional"]);
+
+    await page.goto("/?shortcut=settings_notifications");
+    const pushScreen = page.locator('[data-route="/settings/push-notifications"]');
+    await expect(pushScreen.getByRole("heading", { name: de("Push notification settings") })).toBeVisible();
+    await checkScreen(page, "settings-push");
+    await pushScreen.getByRole("button", { name: de("Save") }).click();
+    await expect(pushScreen).toHaveCount(0);
+    await expect(page.getByRole("tablist")).toBeVisible();
+  });
+
+  test("staff see the debug options; the jumper opens known paths only; reset blocks until a restart", async ({
+    page,
+    shop,
+  }) => {
+    const staff = await shop.reset("staff");
+    await seedLoggedIn(page, staff.sessionToken, staff.email);
+    await page.goto("/");
+    await page.getByRole("tab", { name: "Mehr" }).click();
+    const debug = page.getByRole("region", { name: "Debug Options" });
+    await expect(debug).toBeVisible();
+    await expect(debug.getByRole("button")).toHaveCount(10);
+    await expect(page.getByText("flakora | v3.6.5 (build no. 87)")).toBeVisible();
+    await checkScreen(page, "settings-staff");
+
+    const jump = async (path: string) => {
+      await page.getByRole("button", { name: "Navigate to Route" }).click();
+      const dialog = page.getByRole("dialog", { name: "Navigate to Route" });
+      await dialog.getByRole("textbox").fill(path);
+      await dialog.getByRole("button", { name: "Go" }).click();
+      await expect(dialog).toHaveCount(0);
+    };
+    await jump("/nowhere");
+    await expect(page.getByText("Route not found.")).toBeVisible();
+    await jump("/account/nope");
+    await expect(page.getByText("Route not found.").first()).toBeVisible();
+    await expect(page.getByRole("tab", { name: "Mehr" })).toHaveAttribute("aria-selected", "true");
+    await jump("/account/orders");
+    await expect(page.getByRole("tab", { name: "Konto" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.locator('[data-route="/account/orders"]')).toHaveCount(1);
+
+    await page.getByRole("tab", { name: "Mehr" }).click();
+    await page.getByRole("button", { name: /^Reset/ }).click();
+    const done = page.getByRole("dialog", { name: "Reset successful" });
+    await expect(done).toBeVisible();
+    await checkScreen(page, "settings-reset");
+    await page.keyboard.press("Escape");
+    await page.goBack().catch(() => null);
+    await page.mouse.click(10, 10);
+    await expect(done).toBeVisible();
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: de("Welcome") })).toBeVisible();
+  });
+});
+
+test.describe("the settings screen without a login", () => {
+  test("shows the general and legal sections and the country of the shop", async ({ page }) => {
+    await seedOnboardingDone(page);
+    await page.goto("/");
+    await page.getByRole("tab", { name: "Mehr" }).click();
+    await expect(page.getByRole("region", { name: de("General") })).toContainText(de("DE"));
+    await expect(page.getByRole("region", { name: de("Legal") })).toBeVisible();
+    await expect(page.getByText("Debug Options")).toHaveCount(0);
+  });
+});
+
+test.describe("the country change", () => {
+  test("logged out, the country box restarts the onboarding in the French shop", async ({ page, shop }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: `${de("Country")} ${de("DE")}` }).click();
+    const dialog = page.getByRole("dialog");
+    await checkScreen(page, "country-dialog");
+    await dialog.getByRole("button", { name: de("FR") }).click();
+    await expect(page.getByRole("heading", { name: TRANSLATIONS.fr.Welcome ?? "" })).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: `${TRANSLATIONS.fr.Country} ${TRANSLATIONS.fr.FR}` }),
+    ).toBeVisible();
+    const translations = (await shopRequests(shop.url)).filter((r) =>
+      r.path.endsWith("/config/translations"),
+    );
+    expect(translations.at(-1)?.host).toBe("fr.flakora.test");
+  });
+
+  test("a member confirms the logout before the Swiss shop; Cancel keeps all", async ({ page, shop }) => {
+    const member = await shop.reset("member");
+    await seedLoggedIn(page, member.sessionToken, member.email);
+    await page.goto("/");
+    await page.getByRole("tab", { name: "Mehr" }).click();
+    const country = page
+      .getByRole("region", { name: de("General") })
+      .getByRole("button")
+      .first();
+    await country.click();
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: de("CH") })
+      .click();
+    const confirm = page.getByRole("dialog", { name: de("Country Changed") });
+    await confirm.getByRole("button", { name: de("Cancel") }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(country).toContainText(de("DE"));
+
+    await country.click();
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: de("CH") })
+      .click();
+    await page
+      .getByRole("dialog")
+      .filter({ hasText: de("Country Changed") })
+      .getByRole("button", { name: de("Okay") })
+      .click();
+    await expect(page.getByRole("tablist")).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await shopRequests(shop.url)).some((r) => r.method === "DELETE" && r.path === SESSIONS),
+      )
+      .toBe(true);
+    await page.getByRole("tab", { name: "Mehr" }).click();
+    await expect(
+      page
+        .getByRole("region", { name: de("General") })
+        .getByRole("button")
+        .first(),
+    ).toContainText(de("CH"));
+  });
+});
+
+test.describe("the staging-server picker", () => {
+  test("asks for a token, lists the staging environments and fills only the subdomain", async ({
+    page,
+    shop,
+  }) => {
+    const staff = await shop.reset("staff");
+    await seedLoggedIn(page, staff.sessionToken, staff.email);
+    await page.goto("/");
+    await page.getByRole("tab", { name: "Mehr" }).click();
+    await page.getByRole("button", { name: "Staging Settings" }).click();
+    const dialog = page.getByRole("dialog", { name: "Staging Settings" });
+    await expect(dialog.getByRole("textbox", { name: "Username" })).toHaveValue("qz-staging");
+    await checkScreen(page, "staging-dialog");
+
+    const enterToken = async (token: string) => {
+      await dialog.getByRole("button", { name: "Enter a GitLab token" }).click();
+      const tokenDialog = page.getByRole("dialog", { name: "GitLab Token" });
+      await expect(tokenDialog.getByLabel("GitLab Token")).toHaveAttribute("autocomplete", "off");
+      await tokenDialog.getByLabel("GitLab Token").fill(token);
+      await tokenDialog.getByRole("button", { name: "Save" }).click();
+      await expect(tokenDialog).toHaveCount(0);
+    };
+    await enterToken("wrong-token");
+    await dialog.getByRole("button", { name: "Select a staging server" }).click();
+    const sheet = page.getByRole("dialog", { name: "Select a staging server" });
+    await expect(sheet.getByText("No staging servers found")).toBeVisible();
+    await sheet.getByRole("button", { name: "Do you want to reset your GitLab token?" }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await enterToken("dev-shop-gitlab-token");
+    await dialog.getByRole("button", { name: "Select a staging server" }).click();
+    const first = sheet.getByRole("button").first();
+    await expect(first).toBeVisible();
+    await checkScreen(page, "staging-list");
+    const name = (await first.textContent()) ?? "";
+    await first.click();
+    await expect(dialog.getByRole("textbox", { name: "Subdomain" })).toHaveValue(name);
+    await expect(dialog.getByRole("textbox", { name: "Username" })).toHaveValue("qz-staging");
+  });
+});
