@@ -75,10 +75,10 @@ test.describe("the shell around the screens", () => {
     await expect(shopPanel.getByRole("heading", { name: "Shop" })).toBeVisible();
 
     // No navigator named: the Shop tab's.
-    await deliverPush(page, { qz_app_path: "/shop/product/4711" });
-    await expect(shopPanel.locator('[data-route="/shop/product/4711"]').getByRole("heading")).toHaveText(
-      "Product",
-    );
+    await deliverPush(page, { qz_app_path: "/shop/product/216298173" });
+    await expect(
+      shopPanel.locator('[data-route="/shop/product/216298173"]').getByRole("heading", { level: 1 }),
+    ).toHaveText("Schoko-Knusper");
 
     // The root navigator: the root-route dispatch sends the cart's name into the Cart tab.
     await deliverPush(page, { qz_app_path: "/cart", qz_app_nav: "root" });
