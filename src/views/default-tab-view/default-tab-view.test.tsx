@@ -222,6 +222,8 @@ describe("page views", () => {
     const { user } = renderApp();
     await user.click(tab("Account"));
     push(navigatorKeys.accountNavKey, "/account/settings");
+    // The settings screen loads lazily: its page is shown before the tab is left.
+    await vi.waitFor(() => expect(shownTitle()).toBe("Account Information"));
     await user.click(tab("Shop"));
     const before = pageViews().length;
     await user.click(tab("Account"));

@@ -326,9 +326,9 @@ describe("the order-complete page hook", () => {
 
 describe("openPaymentPage", () => {
   it.each([
-    ["paid", CartStatus.processing],
-    ["not paid", CartStatus.awaitingPayment],
-  ])("opens the order's payment page, then its completed screen when %s", async (_name, status) => {
+    ["paid", CartStatus.processing, `/account/orders/completed/${UID}`],
+    ["not paid", CartStatus.awaitingPayment, null],
+  ])("opens the order's payment page, then its completed screen only when %s", async (_name, status, top) => {
     bed.orders.set(UID, anOrder(UID, status, "2024-06-01T10:00:00Z"));
     const done = openPaymentPage(
       bed.context,
@@ -339,7 +339,12 @@ describe("openPaymentPage", () => {
     expect(bed.navigator.top?.settings.name).toBe("/popup/internal/complete-order");
     bed.manager.close();
     await flush();
-    expect(bed.navigator.top?.settings.name).toBe(`/account/orders/completed/${UID}`);
+    if (top === null) {
+      await done;
+      expect(bed.navigator.top?.settings.name).not.toMatch(/^\/account\/orders\/completed\//);
+      return;
+    }
+    expect(bed.navigator.top?.settings.name).toBe(top);
     bed.navigator.pop();
     await done;
   });

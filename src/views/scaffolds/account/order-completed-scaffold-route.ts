@@ -1,10 +1,24 @@
+import type { Cart } from "flakora-api-cart";
+import { createElement } from "react";
+import { OrderRepository } from "../../../common/flakora-api/repositories/order-repository.ts";
+import { i18n } from "../../../common/translations.ts";
+import { ErrorScaffold } from "../error-scaffold.tsx";
+import { LoadingScaffold } from "../loading-scaffold.tsx";
 import { asyncScreenRoute } from "../screen-route.ts";
 
-/** The route of the "Order completed" screen; `order`: its text for the path, or the loaded value, which travels in the arguments. */
-export const OrderCompletedScaffoldRoute = asyncScreenRoute({
+/** The order of an id in the path; an unknown order fails the route. */
+export async function getCompletedOrder(text: string): Promise<Cart> {
+  const order = await OrderRepository.I.get(text);
+  if (order === null) throw new Error(`No order ${text}`);
+  return order;
+}
+
+/** The route of the "Order completed" screen; `pushPath` with the order's id. */
+export const OrderCompletedScaffoldRoute = asyncScreenRoute<{ order: Cart }>({
   path: "/account/orders/completed/:order",
   title: "Order completed",
-  // `order`: an order id. Until its repository is in place, the page gets the parsed text itself.
-  parameters: { order: (text) => Promise.resolve(text) },
+  parameters: { order: getCompletedOrder },
+  loadingScreen: () => createElement(LoadingScaffold, { title: i18n("Order Completed") }),
+  errorScreen: () => createElement(ErrorScaffold, {}),
   screen: () => import("./order-completed-scaffold.tsx").then((module) => module.OrderCompletedScaffold),
 });

@@ -1,0 +1,247 @@
+import type { Locator, Page } from "@playwright/test";
+import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
+import { checkScreen, deliverPush, expect, type ShopControl, seedStores, test } from "./fixtures.ts";
+
+const API = "/api/mobileapp/v3/account";
+const ORDERS = `${API}/orders`;
+const FAVORITES = `${API}/products/favorites`;
+
+const UNPAID = { uid: "5f1c0001-2b7d-4e0a-9c3f-6a8e1d2b0001", number: "1048213" };
+const PROCESSING = { uid: "5f1c0002-2b7d-4e0a-9c3f-6a8e1d2b0002", number: "1047760" };
+const SHIPPED = { uid: "5f1c0003-2b7d-4e0a-9c3f-6a8e1d2b0003", number: "1046120" };
+
+async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
+  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
+  return (await response.json()) as LoggedRequest[];
+}
+
+async function injectFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(fault),
+  });
+  expect(response.status).toBe(201);
+}
+
+/**
+ * Starts the app as the member and opens `name` by route name: the Account tab's overview
+ * is not there yet, so the name comes as a push message's app path.
+ */
+async function openAsMember(page: Page, shop: ShopControl, name: string): Promise<Locator> {
+  const customer = await shop.reset("member");
+  if (customer.sessionToken === null || customer.email === null) throw new Error("the member has no session");
+  await seedStores(page, {
+    plain: {
+      first_open: JSON.stringify(Date.now()),
+      "user.loggedIn": JSON.stringify(true),
+      "user.email": JSON.stringify(customer.email),
+      "firebase.cloud_messaging.subscriptions": JSON.stringify(["user"]),
+      "firebase.privacy_options": JSON.stringify(["functional"]),
+    },
+    secure: { "user.sessionToken": customer.sessionToken },
+  });
+  await page.goto("/");
+  await deliverPush(page, { qz_app_path: name });
+  return page.locator(`[data-route="${name}"]`);
+}
+
+const card = (screen: Locator, number: string) =>
+  screen.getByRole("button", { name: new RegExp(`Bestellnummer: ${number}`) });
+
+test.describe("orders", () => {
+  test("the list shows four orders, newest first; the shipped one's detail tracks the parcel", async ({
+    page,
+    shop,
+  }) => {
+    const list = await openAsMember(page, shop, "/account/orders");
+    await expect(list.getByRole("heading", { name: "Alle Bestellungen", level: 1 })).toBeVisible();
+    const cards = list.getByRole("button", { name: /Bestellnummer/ });
+    await expect(cards).toHaveCount(4);
+    await expect(cards.nth(0)).toContainText(`Bestellnummer: ${UNPAID.number}`);
+    await expect(cards.nth(0)).toContainText("Eingegangen – wartet auf Zahlung");
+    await expect(cards.nth(3)).toContainText("Storniert");
+    await expect(cards.nth(2).locator("img").first()).toBeVisible();
+    await checkScreen(page, "orders-list");
+
+    await card(list, SHIPPED.number).click();
+    const detail = page.getByRole("heading", { name: `Bestellung #${SHIPPED.number}`, level: 1 });
+    await expect(detail).toBeVisible();
+    await expect(page.getByText("Versendet am")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Rechnungsadresse" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Lieferadresse" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Details" })).toBeVisible();
+    for (const label of ["Zwischensumme", "Versandkosten", "Gesamt"]) {
+      await expect(page.getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(
+      page.getByText("Bitte warten").or(page.getByRole("button", { name: /Knusper|Müsli/ }).first()),
+    ).toBeVisible();
+    await checkScreen(page, "orders-detail");
+
+    // The carrier's host does not resolve here: the request the new page makes tells.
+    const tracking = page.context().waitForEvent("request", (request) => request.url().includes("00340434"));
+    await page.getByRole("button", { name: "Sendung verfolgen" }).click();
+    expect((await tracking).url()).toMatch(/00340434161094042564$/);
+  });
+
+  test("cancelling the processing order: Cancel sends nothing, Okay cancels and closes the detail", async ({
+    page,
+    shop,
+  }) => {
+    const list = await openAsMember(page, shop, "/account/orders");
+    await card(list, PROCESSING.number).click();
+    await expect(page.getByRole("heading", { name: `Bestellung #${PROCESSING.number}` })).toBeVisible();
+    const cancelLink = page.getByRole("button", { name: "Möchtest Du Deine Bestellung stornieren?" });
+    await cancelLink.click();
+    await page.getByRole("dialog").getByRole("button", { name: "Abbrechen" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    const cancels = async () =>
+      (await shopRequests(shop.url)).filter((r) => r.method === "POST" && r.path.endsWith("/cancel"));
+    expect(await cancels()).toHaveLength(0);
+
+    await cancelLink.click();
+    await page.getByRole("dialog").getByRole("button", { name: "Okay" }).click();
+    await expect(page.getByText("Deine Bestellung wurde erfolgreich storniert!")).toBeVisible();
+    await expect(page.getByRole("heading", { name: `Bestellung #${PROCESSING.number}` })).toHaveCount(0);
+    await expect(card(list, PROCESSING.number)).toContainText("Storniert");
+    expect(await cancels()).toHaveLength(1);
+  });
+
+  test("a push for the latest order at a cold start reads the list and opens the newest", async ({
+    page,
+    shop,
+  }) => {
+    await openAsMember(page, shop, "/account/orders/latest");
+    await expect(page.getByRole("heading", { name: `Bestellung #${UNPAID.number}`, level: 1 })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Jetzt bezahlen" })).toBeVisible();
+    const paths = (await shopRequests(shop.url)).map((r) => r.path);
+    expect(paths).toContain(ORDERS);
+    expect(paths.filter((path) => path.includes("latest"))).toEqual([]);
+  });
+
+  test("Pay now: closed unpaid keeps the detail; paid ends on the completed screen", async ({
+    page,
+    shop,
+  }) => {
+    await openAsMember(page, shop, `/account/orders/${UNPAID.uid}`);
+    const detail = page.getByRole("heading", { name: `Bestellung #${UNPAID.number}`, level: 1 });
+    await expect(detail).toBeVisible();
+    await checkScreen(page, "orders-detail-unpaid");
+    const popup = page.locator('iframe[title="Web shop"]');
+    const shown = popup.contentFrame();
+
+    await page.getByRole("button", { name: "Jetzt bezahlen" }).click();
+    await expect(shown.getByRole("heading", { name: "Complete Order" })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(popup).toHaveCount(0);
+    await expect(detail).toBeVisible();
+    await expect(page.getByText("Vielen Dank für Deine Bestellung!")).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Jetzt bezahlen" }).click();
+    await shown.getByRole("button", { name: "Pay now" }).click();
+    await expect(popup).toHaveCount(0);
+    await expect(page.getByText("Vielen Dank für Deine Bestellung!")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Bestellung abgeschlossen", level: 1 })).toBeVisible();
+  });
+
+  test("the completed screen thanks and leads to the order's detail in the Account tab", async ({
+    page,
+    shop,
+  }) => {
+    const name = `/account/orders/completed/${SHIPPED.uid}`;
+    const screen = await openAsMember(page, shop, name);
+    await expect(screen.getByRole("heading", { name: "Bestellung abgeschlossen", level: 1 })).toBeVisible();
+    await expect(screen.getByText("Vielen Dank für Deine Bestellung!")).toBeVisible();
+    await checkScreen(page, "orders-completed");
+    await screen.getByRole("button", { name: "Bestelldetails ansehen..." }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(
+      page.locator("#tab-panel-1").getByRole("heading", { name: `Bestellung #${SHIPPED.number}`, level: 1 }),
+    ).toBeVisible();
+  });
+
+  test("an unknown order's completed screen shows the error screen", async ({ page, shop }) => {
+    await openAsMember(page, shop, "/account/orders/completed/nope");
+    await expect(
+      page.getByText("Das hat leider nicht geklappt.").or(page.getByRole("alert")).first(),
+    ).toBeVisible();
+    await expect(page.getByText("Vielen Dank für Deine Bestellung!")).toHaveCount(0);
+  });
+});
+
+test.describe("favourites and last ordered products", () => {
+  async function swipe(page: Page, tile: Locator) {
+    // The row, not the tile: a tile springing back is still moved by its transform.
+    const box = await tile.locator("xpath=ancestor::li[1]").boundingBox();
+    if (box === null) throw new Error("no tile");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
+    await page.mouse.move(box.x + 10, y, { steps: 5 });
+    await page.mouse.up();
+  }
+
+  test("a swipe asks: Cancel keeps the tile, Okay removes it with one DELETE, a refusal brings it back", async ({
+    page,
+    shop,
+  }) => {
+    const screen = await openAsMember(page, shop, "/account/favorites");
+    await expect(screen.getByRole("heading", { name: "Favoriten", level: 1 })).toBeVisible();
+    const tiles = screen.locator("article");
+    await expect(tiles).toHaveCount(5);
+    await checkScreen(page, "favorites");
+    const deletes = async () =>
+      (await shopRequests(shop.url)).filter((r) => r.method === "DELETE" && r.path.startsWith(FAVORITES));
+
+    await swipe(page, tiles.first());
+    const dialog = page.getByRole("dialog", { name: "Favorit entfernen" });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("button", { name: "Abbrechen" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(tiles).toHaveCount(5);
+    expect(await deletes()).toHaveLength(0);
+
+    await injectFault(shop.url, { path: `${FAVORITES}/**`, method: "DELETE", status: 500, count: 1 });
+    await swipe(page, tiles.first());
+    await dialog.getByRole("button", { name: "Okay" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(tiles).toHaveCount(5);
+    await expect.poll(async () => (await deletes()).length).toBe(1);
+
+    await swipe(page, tiles.first());
+    await dialog.getByRole("button", { name: "Okay" }).click();
+    await expect(tiles).toHaveCount(4);
+    expect(await deletes()).toHaveLength(2);
+  });
+
+  test("Delete on a focused tile asks the same", async ({ page, shop }) => {
+    const screen = await openAsMember(page, shop, "/account/favorites");
+    const tiles = screen.locator("article");
+    await expect(tiles).toHaveCount(5);
+    await tiles.first().getByRole("button").first().focus();
+    await page.keyboard.press("Delete");
+    await expect(page.getByRole("dialog", { name: "Favorit entfernen" })).toBeVisible();
+  });
+
+  test("the last ordered products list the member's six", async ({ page, shop }) => {
+    const screen = await openAsMember(page, shop, "/account/last-ordered-products");
+    await expect(screen.getByRole("heading", { name: "Zuletzt bestellte Produkte", level: 1 })).toBeVisible();
+    await expect(screen.locator("article")).toHaveCount(6);
+    await checkScreen(page, "last-ordered-products");
+  });
+});
+
+test.describe("friend referral", () => {
+  test("copies the member's link and, without a share sheet, the share text", async ({ page, shop }) => {
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    const screen = await openAsMember(page, shop, "/account/friends-referral");
+    await expect(screen.getByRole("heading", { name: "Freunde werben Freunde", level: 1 })).toBeVisible();
+    await expect(screen.getByText("/freunde/LENA7F3E")).toBeVisible();
+    await checkScreen(page, "friends-referral");
+    await screen.getByText("/freunde/LENA7F3E").click();
+    await expect(page.getByText("Freunde-Link in die Zwischenablage kopiert.")).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain("/freunde/LENA7F3E");
+  });
+});
