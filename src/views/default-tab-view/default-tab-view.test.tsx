@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Account } from "flakora-api-account";
 import { Cart } from "flakora-api-cart";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -19,13 +20,26 @@ import { setMixerTabHooks } from "./mixer-tab-hooks.ts";
 const TAB_LABELS = ["Shop", "Account", "Mixer", "Cart", "More"];
 
 let cartData = new FakeApiData<Cart>([null]);
+// A customer is logged in: the Account tab's first page is the account's, titled "Account".
+const ACCOUNT = Account.fromJson({
+  uid: "c-1",
+  gender: "f",
+  firstName: "Ann",
+  lastName: "Ada",
+  email: "ann@flakora.test",
+  friendsUrl: "https://www.flakora.test/r/ann",
+  birthdate: null,
+  emarsysUid: null,
+});
 
 function renderApp() {
   const backButton = new FakeBackButton();
   render(
     <StrictMode>
-      <ApiDataProvider dataKey={apiDataKeys.cart} holder={cartData}>
-        <RootNavigator backButton={backButton} />
+      <ApiDataProvider dataKey={apiDataKeys.account} holder={new FakeApiData<Account>([ACCOUNT])}>
+        <ApiDataProvider dataKey={apiDataKeys.cart} holder={cartData}>
+          <RootNavigator backButton={backButton} />
+        </ApiDataProvider>
       </ApiDataProvider>
     </StrictMode>,
   );
