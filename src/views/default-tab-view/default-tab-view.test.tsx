@@ -10,9 +10,13 @@ import { FakeApiData } from "../../common/flakora-api/listenables/api-data.fake.
 import { ApiDataProvider } from "../../common/flakora-api/listenables/api-data-provider.tsx";
 import { apiDataKeys } from "../../common/flakora-api/listenables/shared-api-data.tsx";
 import { aCartItemJson, aCartJson } from "../../common/flakora-api/repositories/repository-test-kit.ts";
+import { Preferences } from "../../common/preference-utility.ts";
+import { PreferencesContext } from "../../common/use-preferences.ts";
+import { FakeKeyValueStore } from "../../platform/key-value-store.fake.ts";
 import { registerFakeLottiePlayer } from "../../platform/lottie-player.fake.ts";
 import { FakeBackButton } from "../../platform/navigator/back-button.fake.ts";
 import { ModalRoute, type NavigatorKey } from "../../platform/navigator/index.ts";
+import { FakeSecureStore } from "../../platform/secure-store.fake.ts";
 import { navigatorKeys, RootNavigator, resetNavigators } from "../../routes.ts";
 import { DefaultTabViewTabController } from "./default-tab-view-tab-controller.ts";
 import { setMixerTabHooks } from "./mixer-tab-hooks.ts";
@@ -36,11 +40,13 @@ function renderApp() {
   const backButton = new FakeBackButton();
   render(
     <StrictMode>
-      <ApiDataProvider dataKey={apiDataKeys.account} holder={new FakeApiData<Account>([ACCOUNT])}>
-        <ApiDataProvider dataKey={apiDataKeys.cart} holder={cartData}>
-          <RootNavigator backButton={backButton} />
+      <PreferencesContext.Provider value={preferences}>
+        <ApiDataProvider dataKey={apiDataKeys.account} holder={new FakeApiData<Account>([ACCOUNT])}>
+          <ApiDataProvider dataKey={apiDataKeys.cart} holder={cartData}>
+            <RootNavigator backButton={backButton} />
+          </ApiDataProvider>
         </ApiDataProvider>
-      </ApiDataProvider>
+      </PreferencesContext.Provider>
     </StrictMode>,
   );
   const user = userEvent.setup({ delay: null });
@@ -69,7 +75,13 @@ function pageViews(): string[] {
   return debugLogEntries.items.filter((entry) => entry.tag === "Analytics").map((entry) => entry.messageText);
 }
 
-beforeEach(() => {
+let preferences: Preferences;
+
+beforeEach(async () => {
+  preferences = await new Preferences({
+    plain: new FakeKeyValueStore(),
+    secure: new FakeSecureStore(),
+  }).loadPreferences();
   registerFakeLottiePlayer();
   resetNavigators();
   DefaultTabViewTabController.current = null;
@@ -102,6 +114,8 @@ describe("DefaultTabView", () => {
     const product = await screen.findByText("We could not find that product.");
 
     await user.click(tab("Account"));
+    // The Account tab's first page greets the logged-in customer once its screen has loaded.
+    await screen.findByText(/Hey Ann/);
     expect(shownTitle()).toBe("Account");
     expect(product.isConnected).toBe(true);
     expect(screen.queryByRole("heading", { name: "Error" })).toBeNull();
@@ -122,7 +136,8 @@ describe("DefaultTabView", () => {
     await user.click(tab(label));
     push(key(), "/demo");
     push(key(), "/demo/text");
-    expect(shownTitle()).toBe("Text demo");
+    // The text demo loads lazily; its own page names itself once there.
+    await vi.waitFor(() => expect(shownTitle()).toBe("Text Demo Page"));
     await user.click(tab(label));
     expect(shownTitle()).toBe(firstTitle);
     expect(key().currentState?.routes).toHaveLength(1);
