@@ -85,7 +85,11 @@ export function WebViewConsoleScaffold() {
     const pending = controller.runJavaScriptReturningResult(command);
     consoleEntries.add(
       new ConsoleEntry(command, pending, () => {
-        setTimeout(() => scroll.current?.scrollTo({ top: scroll.current.scrollHeight }), 250);
+        setTimeout(() => {
+          // The result shows at the end of the list; a page left meanwhile has no list.
+          const list = scroll.current;
+          if (list) list.scrollTop = list.scrollHeight;
+        }, 250);
       }),
     );
     setText("");
