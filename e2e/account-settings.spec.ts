@@ -1,15 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { Scenario } from "dev-shop";
-import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
-import { checkScreen, expect, runTestHook, seedStores, test } from "./fixtures.ts";
+import { checkScreen, expect, runTestHook, seedStores, shopRequests, test } from "./fixtures.ts";
 
 const API = "/api/mobileapp/v3";
 const STAFF_EMAIL = "jonas.keller@staff.flakora.test";
-
-async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
-  return (await response.json()) as LoggedRequest[];
-}
 
 const bodiesSent = async (shopUrl: string, method: string, path: string) =>
   (await shopRequests(shopUrl))

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
+import { HOOKS_PATH } from "dev-shop";
 import {
   checkScreen,
   expect,
@@ -7,24 +7,13 @@ import {
   STOPPED_SHOP_CONSOLE_ERRORS,
   seedOnboardingDone,
   seedStores,
+  shopRequests,
   test,
 } from "./fixtures.ts";
 
 const MEMBER = { email: "lena.hofmann@example.org", password: "Knusper-2025" };
 const SESSIONS = "/api/mobileapp/v1/accounts/sessions";
 const ACCOUNT = "/api/mobileapp/v3/account";
-
-// The shop home's pictures come straight from the shop's host, which only the bridge reaches.
-async function standInShopPictures(page: Page): Promise<void> {
-  await page.route("https://www.flakora.test/images/**", (route) =>
-    route.fulfill({ contentType: "image/svg+xml", body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
-}
-
-async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
-  return (await response.json()) as LoggedRequest[];
-}
 
 const sent = async (shopUrl: string, method: string, path: string) =>
   (await shopRequests(shopUrl)).filter((request) => request.method === method && request.path === path);
@@ -39,7 +28,6 @@ async function addFault(shopUrl: string, fault: Record<string, unknown>): Promis
 }
 
 async function openAccountTab(page: Page): Promise<void> {
-  await standInShopPictures(page);
   await seedOnboardingDone(page);
   await page.goto("/");
   await page.getByRole("tab", { name: "Konto" }).click();
@@ -116,7 +104,6 @@ test("after the shop ended the session, the Log in dialog refuses a wrong passwo
     },
     secure: { "user.sessionToken": member.sessionToken },
   });
-  await standInShopPictures(page);
   await page.goto("/");
   await expect(page.getByRole("tab", { name: "Shop" })).toHaveAttribute("aria-selected", "true");
   const expired = await fetch(`${shop.url}${HOOKS_PATH}/expire-sessions`, {

@@ -1,17 +1,20 @@
 import type { Page } from "@playwright/test";
-import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
-import { checkScreen, expect, runTestHook, type ShopControl, seedStores, test } from "./fixtures.ts";
+import { HOOKS_PATH } from "dev-shop";
+import {
+  checkScreen,
+  expect,
+  runTestHook,
+  type ShopControl,
+  seedStores,
+  shopRequests,
+  test,
+} from "./fixtures.ts";
 
 /** A product of the development shop whose primary offer is available. */
 const DEMO_PRODUCT_ID = "216298173";
 
 const CART = "/api/mobileapp/v3/cart";
 const CART_ITEMS = `${CART}/cart-items`;
-
-async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
-  return (await response.json()) as LoggedRequest[];
-}
 
 const cartWrites = async (shopUrl: string) =>
   (await shopRequests(shopUrl)).filter((request) => request.path === CART_ITEMS && request.method === "POST");

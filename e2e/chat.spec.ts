@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
-import { checkScreen, expect, seedStores, test } from "./fixtures.ts";
+import { HOOKS_PATH } from "dev-shop";
+import { checkScreen, expect, seedStores, shopRequests, test } from "./fixtures.ts";
 
 const shopPanel = (page: Page) => page.locator("#tab-panel-0");
 const mixerPanel = (page: Page) => page.locator("#tab-panel-2");
@@ -15,11 +15,6 @@ async function injectFault(shopUrl: string, fault: Record<string, unknown>): Pro
     body: JSON.stringify(fault),
   });
   expect(response.status).toBe(201);
-}
-
-async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
-  return (await response.json()) as LoggedRequest[];
 }
 
 /** Onboarding done, with the member's session when there is one; the chat opened from the mixer's menu. */

@@ -1,22 +1,19 @@
-import type { Page } from "@playwright/test";
-import type { LoggedRequest } from "dev-shop";
 import { HOOKS_PATH } from "dev-shop";
-import { checkScreen, expect, runTestHook, seedOnboardingDone, seedStores, test } from "./fixtures.ts";
-
-// The shop home's pictures are asked for straight from the shop's host, which only the
-// bridge can reach here; these dialogs do not care what they show.
-async function standInShopPictures(page: Page): Promise<void> {
-  await page.route("https://www.flakora.test/images/**", (route) =>
-    route.fulfill({ contentType: "image/svg+xml", body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
-}
+import {
+  checkScreen,
+  expect,
+  runTestHook,
+  seedOnboardingDone,
+  seedStores,
+  shopRequests,
+  test,
+} from "./fixtures.ts";
 
 /** Higher than any build of the app. */
 const FUTURE_BUILD = 1_000_000;
 
 test.describe("the version dialog", () => {
   test.beforeEach(async ({ page }) => {
-    await standInShopPictures(page);
     await seedOnboardingDone(page);
     await page.goto("/");
     await expect(page.getByRole("tab", { name: "Shop" })).toHaveAttribute("aria-selected", "true");
@@ -68,11 +65,6 @@ test.describe("the version dialog", () => {
   });
 });
 
-async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
-  return (await response.json()) as LoggedRequest[];
-}
-
 test.describe("the session-expired dialog", () => {
   test("shows once after the shop ended the session, and the app is logged out", async ({ page, shop }) => {
     const member = await shop.reset("member");
@@ -86,7 +78,6 @@ test.describe("the session-expired dialog", () => {
       },
       secure: { "user.sessionToken": member.sessionToken },
     });
-    await standInShopPictures(page);
     await page.goto("/");
     await expect(page.getByRole("tab", { name: "Shop" })).toHaveAttribute("aria-selected", "true");
     expect(await runTestHook(page, "viewSession")).toBe(true);

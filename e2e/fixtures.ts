@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { dirname } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
-import { type RunningDevShop, type Scenario, startDevShop } from "dev-shop";
+import { HOOKS_PATH, type LoggedRequest, type RunningDevShop, type Scenario, startDevShop } from "dev-shop";
 import { type PreviewServer, preview } from "vite";
 
 /** What a reset shop tells about its scenario's customer. */
@@ -269,6 +269,12 @@ export function readSecureDatabase(page: Page): Promise<SecureDatabaseContents> 
  * is done (after the permission question and a pause); until then the message reaches
  * no one and is offered again.
  */
+/** What the development shop was asked since its last reset, oldest first. */
+export async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
+  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
+  return (await response.json()) as LoggedRequest[];
+}
+
 export async function deliverPush(page: Page, payload: Readonly<Record<string, string>>): Promise<void> {
   await expect
     .poll(

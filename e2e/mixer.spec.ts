@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
-import { checkScreen, expect, seedOnboardingDone, test } from "./fixtures.ts";
+import { HOOKS_PATH } from "dev-shop";
+import { checkScreen, expect, seedOnboardingDone, shopRequests, test } from "./fixtures.ts";
 
 const mixerPanel = (page: Page) => page.locator("#tab-panel-2");
 
@@ -11,11 +11,6 @@ async function injectFault(shopUrl: string, fault: Record<string, unknown>): Pro
     body: JSON.stringify(fault),
   });
   expect(response.status).toBe(201);
-}
-
-async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
-  return (await response.json()) as LoggedRequest[];
 }
 
 async function openMixer(page: Page): Promise<void> {

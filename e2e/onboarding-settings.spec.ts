@@ -1,18 +1,20 @@
 import type { Page } from "@playwright/test";
-import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
 import { TRANSLATIONS } from "../dev-shop/fixtures/translations.ts";
-import { checkScreen, expect, type SeededValues, seedOnboardingDone, seedStores, test } from "./fixtures.ts";
+import {
+  checkScreen,
+  expect,
+  type SeededValues,
+  seedOnboardingDone,
+  seedStores,
+  shopRequests,
+  test,
+} from "./fixtures.ts";
 
 const MEMBER = { email: "lena.hofmann@example.org", password: "Knusper-2025" };
 const SESSIONS = "/api/mobileapp/v1/accounts/sessions";
 
 /** A source text as the German shop shows it. */
 const de = (key: string) => TRANSLATIONS.de[key] ?? key;
-
-async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
-  return (await response.json()) as LoggedRequest[];
-}
 
 /** A plain preference as the app reads it (the store keeps each value as its JSON text). */
 const stored = async (page: Page, key: string): Promise<unknown> => {

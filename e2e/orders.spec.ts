@@ -1,6 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
-import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
-import { checkScreen, deliverPush, expect, type ShopControl, seedStores, test } from "./fixtures.ts";
+import { HOOKS_PATH } from "dev-shop";
+import {
+  checkScreen,
+  deliverPush,
+  expect,
+  type ShopControl,
+  seedStores,
+  shopRequests,
+  test,
+} from "./fixtures.ts";
 
 const API = "/api/mobileapp/v3/account";
 const ORDERS = `${API}/orders`;
@@ -9,11 +17,6 @@ const FAVORITES = `${API}/products/favorites`;
 const UNPAID = { uid: "5f1c0001-2b7d-4e0a-9c3f-6a8e1d2b0001", number: "1048213" };
 const PROCESSING = { uid: "5f1c0002-2b7d-4e0a-9c3f-6a8e1d2b0002", number: "1047760" };
 const SHIPPED = { uid: "5f1c0003-2b7d-4e0a-9c3f-6a8e1d2b0003", number: "1046120" };
-
-async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
-  return (await response.json()) as LoggedRequest[];
-}
 
 async function injectFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {

@@ -1,7 +1,15 @@
 import type { Page } from "@playwright/test";
-import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
+import { HOOKS_PATH } from "dev-shop";
 import { OFFERS } from "../dev-shop/fixtures/catalogue.ts";
-import { checkScreen, deliverPush, expect, seedOnboardingDone, seedStores, test } from "./fixtures.ts";
+import {
+  checkScreen,
+  deliverPush,
+  expect,
+  seedOnboardingDone,
+  seedStores,
+  shopRequests,
+  test,
+} from "./fixtures.ts";
 
 const CART_ITEMS_PATH = "/api/mobileapp/v3/cart/cart-items";
 
@@ -12,11 +20,6 @@ async function resetShop(shopUrl: string, body: Record<string, unknown>): Promis
     body: JSON.stringify({ scenario: "logged-out", ...body }),
   });
   expect(response.status).toBe(200);
-}
-
-async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
-  return (await response.json()) as LoggedRequest[];
 }
 
 /** Onboarding done with push wanted: the app takes route names from push messages. */

@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
-import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
-import { checkScreen, deliverPush, expect, seedOnboardingDone, seedStores, test } from "./fixtures.ts";
+import { HOOKS_PATH } from "dev-shop";
+import {
+  checkScreen,
+  deliverPush,
+  expect,
+  seedOnboardingDone,
+  seedStores,
+  shopRequests,
+  test,
+} from "./fixtures.ts";
 
 /** The teaser's product on the CMS home page. */
 const TEASER_PRODUCT_ID = "222625493";
@@ -21,11 +29,6 @@ async function injectFault(shopUrl: string, fault: Record<string, unknown>): Pro
     body: JSON.stringify(fault),
   });
   expect(response.status).toBe(201);
-}
-
-async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
-  return (await response.json()) as LoggedRequest[];
 }
 
 /** Onboarding done with push wanted: the app listens for push messages. */

@@ -1,22 +1,9 @@
-import type { Page } from "@playwright/test";
-import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
-import { checkScreen, expect, runTestHook, seedStores, test } from "./fixtures.ts";
+import { checkScreen, expect, runTestHook, seedStores, shopRequests, test } from "./fixtures.ts";
 
 const CART_ITEMS = "/api/mobileapp/v3/cart/cart-items";
 
-async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
-  return (await response.json()) as LoggedRequest[];
-}
-
 const cartWrites = async (shopUrl: string) =>
   (await shopRequests(shopUrl)).filter((request) => request.path === CART_ITEMS && request.method !== "GET");
-
-async function standInShopPictures(page: Page): Promise<void> {
-  await page.route("https://www.flakora.test/images/**", (route) =>
-    route.fulfill({ contentType: "image/svg+xml", body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }),
-  );
-}
 
 // The cart screen that links to the pop-up is not built yet: a development build's test hook
 // opens it the way that link's tap does, clipboard read included.
@@ -36,7 +23,6 @@ test("the voucher pop-up takes a copied code, shows the shop's refusals and adds
     },
     secure: { "user.sessionToken": member.sessionToken },
   });
-  await standInShopPictures(page);
   await page.goto("/");
   await expect(page.getByRole("tab", { name: "Shop" })).toHaveAttribute("aria-selected", "true");
   await page.evaluate(() => navigator.clipboard.writeText("CLUB-5EUR-7Q2K"));
