@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { Scenario } from "dev-shop";
-import { checkScreen, expect, runTestHook, seedStores, shopRequests, test } from "./fixtures.ts";
+import { checkScreen, expect, runTestHook, seedLoggedIn, shopRequests, test } from "./fixtures.ts";
 
 const API = "/api/mobileapp/v3";
 const STAFF_EMAIL = "jonas.keller@staff.flakora.test";
@@ -17,16 +17,7 @@ interface Shop {
 /** Logs in as the scenario's customer by its stored session and opens `name` on the Account tab. */
 async function openLoggedIn(page: Page, shop: Shop, scenario: Scenario, name: string) {
   const customer = await shop.reset(scenario);
-  if (customer.sessionToken === null || customer.email === null)
-    throw new Error(`${scenario} has no session`);
-  await seedStores(page, {
-    plain: {
-      first_open: JSON.stringify(Date.now()),
-      "user.loggedIn": JSON.stringify(true),
-      "user.email": JSON.stringify(customer.email),
-    },
-    secure: { "user.sessionToken": customer.sessionToken },
-  });
+  await seedLoggedIn(page, customer);
   await page.goto("/");
   await page.getByRole("tab", { name: "Konto" }).click();
   await openOnAccountTab(page, name);

@@ -5,8 +5,8 @@ import {
   expect,
   runTestHook,
   STOPPED_SHOP_CONSOLE_ERRORS,
+  seedLoggedIn,
   seedOnboardingDone,
-  seedStores,
   shopRequests,
   test,
 } from "./fixtures.ts";
@@ -95,15 +95,7 @@ test("after the shop ended the session, the Log in dialog refuses a wrong passwo
   shop,
 }) => {
   const member = await shop.reset("member");
-  if (member.sessionToken === null || member.email === null) throw new Error("the member has no session");
-  await seedStores(page, {
-    plain: {
-      first_open: JSON.stringify(Date.now()),
-      "user.loggedIn": JSON.stringify(true),
-      "user.email": JSON.stringify(member.email),
-    },
-    secure: { "user.sessionToken": member.sessionToken },
-  });
+  await seedLoggedIn(page, member);
   await page.goto("/");
   await expect(page.getByRole("tab", { name: "Shop" })).toHaveAttribute("aria-selected", "true");
   const expired = await fetch(`${shop.url}${HOOKS_PATH}/expire-sessions`, {

@@ -5,7 +5,7 @@ import {
   expect,
   runTestHook,
   type ShopControl,
-  seedStores,
+  seedLoggedIn,
   shopRequests,
   test,
 } from "./fixtures.ts";
@@ -30,16 +30,7 @@ async function hook(shopUrl: string, path: string, method: string, body?: unknow
 
 async function openCartAs(page: Page, shop: ShopControl, scenario: "member" | "newcomer"): Promise<void> {
   const customer = await shop.reset(scenario);
-  if (customer.sessionToken === null || customer.email === null)
-    throw new Error(`${scenario} has no session`);
-  await seedStores(page, {
-    plain: {
-      first_open: JSON.stringify(Date.now()),
-      "user.loggedIn": JSON.stringify(true),
-      "user.email": JSON.stringify(customer.email),
-    },
-    secure: { "user.sessionToken": customer.sessionToken },
-  });
+  await seedLoggedIn(page, customer);
   await page.goto("/");
   await page.getByRole("tab", { name: "Warenkorb" }).click();
   await expect(page.getByRole("heading", { name: "Warenkorb", level: 1 })).toBeVisible();
@@ -205,14 +196,7 @@ test.describe("the cart screen", () => {
 async function openCartAsWithFault(page: Page, shop: ShopControl): Promise<void> {
   const customer = await shop.reset("member");
   await hook(shop.url, "/faults", "POST", { path: CART, method: "GET", status: 500, count: 10_000 });
-  await seedStores(page, {
-    plain: {
-      first_open: JSON.stringify(Date.now()),
-      "user.loggedIn": JSON.stringify(true),
-      "user.email": JSON.stringify(customer.email),
-    },
-    secure: { "user.sessionToken": customer.sessionToken ?? "" },
-  });
+  await seedLoggedIn(page, customer);
   await page.goto("/");
   await page.getByRole("tab", { name: "Warenkorb" }).click();
 }

@@ -3,8 +3,8 @@ import {
   checkScreen,
   expect,
   runTestHook,
+  seedLoggedIn,
   seedOnboardingDone,
-  seedStores,
   shopRequests,
   test,
 } from "./fixtures.ts";
@@ -68,16 +68,7 @@ test.describe("the version dialog", () => {
 test.describe("the session-expired dialog", () => {
   test("shows once after the shop ended the session, and the app is logged out", async ({ page, shop }) => {
     const member = await shop.reset("member");
-    if (member.sessionToken === null || member.email === null)
-      throw new Error("the member scenario has no session");
-    await seedStores(page, {
-      plain: {
-        first_open: JSON.stringify(Date.now()),
-        "user.loggedIn": JSON.stringify(true),
-        "user.email": JSON.stringify(member.email),
-      },
-      secure: { "user.sessionToken": member.sessionToken },
-    });
+    await seedLoggedIn(page, member);
     await page.goto("/");
     await expect(page.getByRole("tab", { name: "Shop" })).toHaveAttribute("aria-selected", "true");
     expect(await runTestHook(page, "viewSession")).toBe(true);

@@ -220,6 +220,29 @@ export async function seedStores(page: Page, values: SeededValues): Promise<void
   );
 }
 
+/**
+ * Stores a reset shop's customer as the app keeps a login: logged in, the e-mail, the
+ * session in the encrypted store and the onboarding done; `plain` adds or overrides plain
+ * values. Load the app afterwards.
+ */
+export async function seedLoggedIn(
+  page: Page,
+  customer: ShopScenario,
+  plain: Readonly<Record<string, string>> = {},
+): Promise<void> {
+  if (customer.sessionToken === null || customer.email === null)
+    throw new Error("the scenario has no session");
+  await seedStores(page, {
+    plain: {
+      first_open: JSON.stringify(Date.now()),
+      "user.loggedIn": JSON.stringify(true),
+      "user.email": JSON.stringify(customer.email),
+      ...plain,
+    },
+    secure: { "user.sessionToken": customer.sessionToken },
+  });
+}
+
 /** What the web secure store's database holds, as bytes a test can look through. */
 export interface SecureDatabaseContents {
   /** Whether the one key is a CryptoKey that cannot be read out. */

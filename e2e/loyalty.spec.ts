@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { Scenario } from "dev-shop";
 import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
-import { checkScreen, expect, runTestHook, seedStores, test } from "./fixtures.ts";
+import { checkScreen, expect, runTestHook, seedLoggedIn, test } from "./fixtures.ts";
 
 const API = "/api/mobileapp/v3";
 
@@ -22,16 +22,7 @@ async function requestsTo(shopUrl: string, method: string, path: string): Promis
  */
 async function openLoggedIn(page: Page, shop: Shop, scenario: Scenario, name: string) {
   const customer = await shop.reset(scenario);
-  if (customer.sessionToken === null || customer.email === null)
-    throw new Error(`${scenario} has no session`);
-  await seedStores(page, {
-    plain: {
-      first_open: JSON.stringify(Date.now()),
-      "user.loggedIn": JSON.stringify(true),
-      "user.email": JSON.stringify(customer.email),
-    },
-    secure: { "user.sessionToken": customer.sessionToken },
-  });
+  await seedLoggedIn(page, customer);
   await page.goto("/");
   await page.getByRole("tab", { name: "Konto" }).click();
   expect(await runTestHook(page, "pushOnAccountTab", name)).toBe(true);

@@ -1,14 +1,6 @@
 import type { Page } from "@playwright/test";
 import { TRANSLATIONS } from "../dev-shop/fixtures/translations.ts";
-import {
-  checkScreen,
-  expect,
-  type SeededValues,
-  seedOnboardingDone,
-  seedStores,
-  shopRequests,
-  test,
-} from "./fixtures.ts";
+import { checkScreen, expect, seedLoggedIn, seedOnboardingDone, shopRequests, test } from "./fixtures.ts";
 
 const MEMBER = { email: "lena.hofmann@example.org", password: "Knusper-2025" };
 const SESSIONS = "/api/mobileapp/v1/accounts/sessions";
@@ -29,24 +21,6 @@ const nextLink = (page: Page) => page.getByRole("main").getByRole("button", { na
 /** Waits until the pager has settled on `index`. */
 const onPage = (page: Page, index: number) =>
   expect(page.getByRole("main")).toHaveAttribute("data-page", String(index));
-
-/** Onboarding done, logged in with the scenario's session. */
-async function seedLoggedIn(
-  page: Page,
-  token: string | null,
-  email: string | null,
-  plain: SeededValues["plain"] = {},
-) {
-  await seedStores(page, {
-    plain: {
-      first_open: JSON.stringify(Date.now()),
-      "user.loggedIn": "true",
-      "user.email": JSON.stringify(email),
-      ...plain,
-    },
-    secure: { "user.sessionToken": token ?? "" },
-  });
-}
 
 test.describe("the first start's onboarding", () => {
   test.use({ permissions: ["notifications"] });
@@ -154,7 +128,7 @@ test.describe("the settings screen", () => {
 
   test("privacy and push settings store on Save and return; Back stores nothing", async ({ page, shop }) => {
     const member = await shop.reset("member");
-    await seedLoggedIn(page, member.sessionToken, member.email, {
+    await seedLoggedIn(page, member, {
       "firebase.privacy_options": JSON.stringify([]),
     });
     await page.goto("/");
@@ -203,7 +177,7 @@ test.describe("the settings screen", () => {
     shop,
   }) => {
     const staff = await shop.reset("staff");
-    await seedLoggedIn(page, staff.sessionToken, staff.email);
+    await seedLoggedIn(page, staff);
     await page.goto("/");
     await page.getByRole("tab", { name: "Mehr" }).click();
     const debug = page.getByRole("region", { name: "Debug Options" });
@@ -272,7 +246,7 @@ test.describe("the country change", () => {
 
   test("a member confirms the logout before the Swiss shop; Cancel keeps all", async ({ page, shop }) => {
     const member = await shop.reset("member");
-    await seedLoggedIn(page, member.sessionToken, member.email);
+    await seedLoggedIn(page, member);
     await page.goto("/");
     await page.getByRole("tab", { name: "Mehr" }).click();
     const country = page
@@ -321,7 +295,7 @@ test.describe("the staging-server picker", () => {
     shop,
   }) => {
     const staff = await shop.reset("staff");
-    await seedLoggedIn(page, staff.sessionToken, staff.email);
+    await seedLoggedIn(page, staff);
     await page.goto("/");
     await page.getByRole("tab", { name: "Mehr" }).click();
     await page.getByRole("button", { name: "Staging Settings" }).click();

@@ -5,7 +5,7 @@ import {
   deliverPush,
   expect,
   type ShopControl,
-  seedStores,
+  seedLoggedIn,
   shopRequests,
   test,
 } from "./fixtures.ts";
@@ -33,16 +33,9 @@ async function injectFault(shopUrl: string, fault: Record<string, unknown>): Pro
  */
 async function openAsMember(page: Page, shop: ShopControl, name: string): Promise<Locator> {
   const customer = await shop.reset("member");
-  if (customer.sessionToken === null || customer.email === null) throw new Error("the member has no session");
-  await seedStores(page, {
-    plain: {
-      first_open: JSON.stringify(Date.now()),
-      "user.loggedIn": JSON.stringify(true),
-      "user.email": JSON.stringify(customer.email),
-      "firebase.cloud_messaging.subscriptions": JSON.stringify(["user"]),
-      "firebase.privacy_options": JSON.stringify(["functional"]),
-    },
-    secure: { "user.sessionToken": customer.sessionToken },
+  await seedLoggedIn(page, customer, {
+    "firebase.cloud_messaging.subscriptions": JSON.stringify(["user"]),
+    "firebase.privacy_options": JSON.stringify(["functional"]),
   });
   await page.goto("/");
   await deliverPush(page, { qz_app_path: name });

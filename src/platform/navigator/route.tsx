@@ -162,7 +162,8 @@ export class ModalRoute<T = unknown> extends Route<T> {
   render(): ReactNode {
     const bottom = this.placement === "bottom";
     return (
-      <div style={{ position: "absolute", inset: 0 }}>
+      // Hidden overflow: a sheet sliding in from below the edge must not make the layer scrollable.
+      <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
         <button
           type="button"
           aria-label={this.barrierLabel}
