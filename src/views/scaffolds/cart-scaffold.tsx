@@ -7,6 +7,7 @@ import { ColorStyle } from "../../common/style/color-style.ts";
 import { tt } from "../../common/style/theme.ts";
 import { i18n } from "../../common/translations.ts";
 import { ApiDataRefresher } from "../components/api-data-refresher.tsx";
+import { AppBarPage } from "../components/app-bar-page.tsx";
 import { CircularProgressIndicator } from "../components/circular-progress-indicator.tsx";
 import { EmptyLoader } from "../components/empty-loader.tsx";
 import { LinkText } from "../components/link-text.tsx";
@@ -83,10 +84,7 @@ export function CartScaffold() {
   }
 
   return (
-    <div className={styles.page}>
-      <header className={styles.appBar}>
-        <h1 className={styles.appBarTitle}>{i18n("Cart")}</h1>
-      </header>
+    <AppBarPage title={i18n("Cart")}>
       <div className={styles.scrollArea}>
         <ApiDataRefresher dataKey={apiDataKeys.cart} controller={controller}>
           <div className={styles.parts}>
@@ -106,6 +104,6 @@ export function CartScaffold() {
         </ApiDataRefresher>
       </div>
       {subtotal > 0 ? <CartStickyBottomWidget /> : null}
-    </div>
+    </AppBarPage>
   );
 }

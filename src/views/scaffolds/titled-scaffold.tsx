@@ -1,7 +1,5 @@
-import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
-import { i18n } from "../../common/translations.ts";
-import { useRoute } from "../../platform/navigator/index.ts";
+import { AppBarPage } from "../components/app-bar-page.tsx";
 import styles from "./titled-scaffold.module.css";
 
 /**
@@ -18,26 +16,9 @@ export function TitledScaffold({
   /** Buttons at the end of the app bar. */
   readonly actions?: ReactNode;
 }) {
-  const route = useRoute();
-  const navigator = route?.navigator ?? null;
-  const canGoBack = route !== null && navigator !== null && !route.isFirst;
   return (
-    <div className={styles.page}>
-      <div className={styles.bar}>
-        {canGoBack ? (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={i18n("Back")}
-            onClick={() => navigator.removeRoute(route)}
-          >
-            <ArrowLeft size={24} aria-hidden="true" />
-          </button>
-        ) : null}
-        <h1 className={styles.title}>{title}</h1>
-        {actions ? <div className={styles.actions}>{actions}</div> : null}
-      </div>
+    <AppBarPage title={title} actions={actions}>
       <div className={styles.body}>{children}</div>
-    </div>
+    </AppBarPage>
   );
 }

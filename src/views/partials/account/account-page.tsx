@@ -1,7 +1,5 @@
-import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
-import { i18n } from "../../../common/translations.ts";
-import { useRoute } from "../../../platform/navigator/index.ts";
+import { AppBarPage } from "../../components/app-bar-page.tsx";
 import styles from "./account-page.module.css";
 
 /**
@@ -17,29 +15,13 @@ export function AccountPage({
   readonly narrow?: boolean;
   readonly children?: ReactNode;
 }) {
-  const route = useRoute();
-  const navigator = route?.navigator ?? null;
-  const canGoBack = route !== null && navigator !== null && !route.isFirst;
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        {canGoBack ? (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={i18n("Back")}
-            onClick={() => navigator.removeRoute(route)}
-          >
-            <ArrowLeft size={24} aria-hidden="true" />
-          </button>
-        ) : null}
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+    <AppBarPage title={title}>
       <div className={styles.body}>
         <div className={styles.content} data-narrow={narrow ? "" : undefined}>
           {children}
         </div>
       </div>
-    </div>
+    </AppBarPage>
   );
 }

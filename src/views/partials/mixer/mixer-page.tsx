@@ -1,4 +1,3 @@
-import { ArrowLeft } from "lucide-react";
 import {
   createContext,
   type MouseEvent,
@@ -13,8 +12,8 @@ import { createPortal } from "react-dom";
 import { useMixerBloc, useMixerState } from "../../../blocs/mixer/mixer-bloc-provider.tsx";
 import { MixerEvent } from "../../../blocs/mixer/mixer-event.ts";
 import { MixerState } from "../../../blocs/mixer/mixer-state.ts";
-import { i18n } from "../../../common/translations.ts";
 import { useRoute } from "../../../platform/navigator/index.ts";
+import { AppBarPage } from "../../components/app-bar-page.tsx";
 import styles from "./mixer-page.module.css";
 
 const PanelLayerContext = createContext<HTMLElement | null>(null);
@@ -129,26 +128,15 @@ export function AnchoredPanel({
  */
 export function MixerPage({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   const route = useRoute();
-  const navigator = route?.navigator ?? null;
-  const canGoBack = route !== null && navigator !== null && !route.isFirst;
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        {canGoBack ? (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={i18n("Back")}
-            onClick={() => {
-              if (navigator.top === route) navigator.maybePop();
-            }}
-          >
-            <ArrowLeft size={24} aria-hidden="true" />
-          </button>
-        ) : null}
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+    <AppBarPage
+      title={title}
+      onBack={() => {
+        const navigator = route?.navigator;
+        if (navigator && navigator.top === route) navigator.maybePop();
+      }}
+    >
       {children}
-    </div>
+    </AppBarPage>
   );
 }

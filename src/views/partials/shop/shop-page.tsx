@@ -1,7 +1,5 @@
-import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
-import { i18n } from "../../../common/translations.ts";
-import { useRoute } from "../../../platform/navigator/index.ts";
+import { AppBarPage } from "../../components/app-bar-page.tsx";
 import styles from "./shop-page.module.css";
 
 /**
@@ -22,42 +20,9 @@ export function ShopPage({
   readonly actions?: ReactNode;
   readonly children?: ReactNode;
 }) {
-  const route = useRoute();
-  const navigator = route?.navigator ?? null;
-  const canGoBack = route !== null && navigator !== null && !route.isFirst;
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        {canGoBack ? (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={i18n("Back")}
-            onClick={() => navigator.removeRoute(route)}
-          >
-            <ArrowLeft size={24} aria-hidden="true" />
-          </button>
-        ) : null}
-        <div className={styles.title} data-content={titleContent === undefined ? undefined : ""}>
-          {titleContent === undefined ? (
-            <h1 className={styles.titleText}>{title}</h1>
-          ) : (
-            <>
-              {title === undefined ? null : <h1 className={styles.visuallyHidden}>{title}</h1>}
-              {titleContent}
-            </>
-          )}
-        </div>
-        {actions === undefined ? (
-          canGoBack && titleContent === undefined ? (
-            // Keeps the title centred against the back button.
-            <span className={styles.iconButton} aria-hidden="true" />
-          ) : null
-        ) : (
-          <div className={styles.actions}>{actions}</div>
-        )}
-      </header>
+    <AppBarPage {...(title === undefined ? {} : { title })} titleContent={titleContent} actions={actions}>
       <div className={styles.body}>{children}</div>
-    </div>
+    </AppBarPage>
   );
 }
