@@ -75,6 +75,7 @@ test.describe("the Account tab's login", () => {
 
     await logIn.click();
     await expect(page.getByRole("heading", { name: "Hey Lena" })).toBeVisible();
+    await expect(page.getByTestId("cart-badge")).toBeVisible();
     const logins = await sent(shop.url, "POST", SESSIONS);
     expect(logins.map((request) => (request.body as { email: string }).email)).toEqual([
       MEMBER.email,

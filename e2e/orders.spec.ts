@@ -13,6 +13,7 @@ import {
 const API = "/api/mobileapp/v3/account";
 const ORDERS = `${API}/orders`;
 const FAVORITES = `${API}/products/favorites`;
+const CMS_PAGES = "/api/mobileapp/v3/cms/pages";
 
 const UNPAID = { uid: "5f1c0001-2b7d-4e0a-9c3f-6a8e1d2b0001", number: "1048213" };
 const PROCESSING = { uid: "5f1c0002-2b7d-4e0a-9c3f-6a8e1d2b0002", number: "1047760" };
@@ -27,16 +28,16 @@ async function injectFault(shopUrl: string, fault: Record<string, unknown>): Pro
   expect(response.status).toBe(201);
 }
 
-/**
- * Starts the app as the member and opens `name` by route name: the Account tab's overview
- * is not there yet, so the name comes as a push message's app path.
- */
+/** Stored consent that lets push messages (and their app paths) through. */
+const PUSH_ALLOWED = {
+  "firebase.cloud_messaging.subscriptions": JSON.stringify(["user"]),
+  "firebase.privacy_options": JSON.stringify(["functional"]),
+};
+
+/** Starts the app as the member and opens `name` by route name, as a push message's app path. */
 async function openAsMember(page: Page, shop: ShopControl, name: string): Promise<Locator> {
   const customer = await shop.reset("member");
-  await seedLoggedIn(page, customer, {
-    "firebase.cloud_messaging.subscriptions": JSON.stringify(["user"]),
-    "firebase.privacy_options": JSON.stringify(["functional"]),
-  });
+  await seedLoggedIn(page, customer, PUSH_ALLOWED);
   await page.goto("/");
   await deliverPush(page, { qz_app_path: name });
   return page.locator(`[data-route="${name}"]`);
@@ -102,6 +103,26 @@ test.describe("orders", () => {
     await expect(page.getByRole("heading", { name: `Bestellung #${PROCESSING.number}` })).toHaveCount(0);
     await expect(card(list, PROCESSING.number)).toContainText("Storniert");
     expect(await cancels()).toHaveLength(1);
+  });
+
+  test("a refused cancellation shows the shop's message and keeps the detail", async ({ page, shop }) => {
+    await openAsMember(page, shop, `/account/orders/${PROCESSING.uid}`);
+    const detail = page.getByRole("heading", { name: `Bestellung #${PROCESSING.number}`, level: 1 });
+    await expect(detail).toBeVisible();
+    const refusal = "This order can no longer be cancelled.";
+    await injectFault(shop.url, {
+      path: `${ORDERS}/${PROCESSING.uid}/cancel`,
+      method: "POST",
+      status: 409,
+      message: refusal,
+    });
+    await page.getByRole("button", { name: "Möchtest Du Deine Bestellung stornieren?" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Okay" }).click();
+    await expect(page.getByRole("status").filter({ hasText: refusal })).toBeVisible();
+    await expect(page.getByText("Deine Bestellung wurde erfolgreich storniert!")).toHaveCount(0);
+    await expect(detail).toBeVisible();
+    const cancels = (await shopRequests(shop.url)).filter((r) => r.path.endsWith("/cancel"));
+    expect(cancels.map((r) => [r.method, r.status])).toEqual([["POST", 409]]);
   });
 
   test("a push for the latest order at a cold start reads the list and opens the newest", async ({
@@ -239,5 +260,126 @@ test.describe("friend referral", () => {
     await screen.getByText("/freunde/LENA7F3E").click();
     await expect(page.getByText("Freunde-Link in die Zwischenablage kopiert.")).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain("/freunde/LENA7F3E");
+
+    // The test browser has no share sheet: "share now" copies the whole share text.
+    await page.evaluate(() => navigator.clipboard.writeText(""));
+    await screen.getByRole("button", { name: "jetzt teilen" }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/^Hey! .*\/freunde\/LENA7F3E$/);
+    await expect(page.getByText("Freunde-Link in die Zwischenablage kopiert.").last()).toBeVisible();
+  });
+
+  test("the FAQ opens the shop's CMS page", async ({ page, shop }) => {
+    const screen = await openAsMember(page, shop, "/account/friends-referral");
+    // The start's page list holds the FAQ page.
+    await expect
+      .poll(async () =>
+        (await shopRequests(shop.url)).some(
+          (r) => r.path === CMS_PAGES && r.method === "GET" && r.status === 200,
+        ),
+      )
+      .toBe(true);
+    await screen.getByRole("button", { name: "Häufig gestellte Fragen" }).click();
+    await expect(
+      page.getByRole("heading", { name: "Freunde werben Freunde – Fragen und Antworten", level: 1 }),
+    ).toBeVisible();
+    await expect(page.locator('iframe[title="Web shop"]')).toHaveCount(0);
+  });
+
+  test("with the CMS pages failed at start, the FAQ opens the web shop's page in the popup", async ({
+    page,
+    shop,
+  }) => {
+    const customer = await shop.reset("member");
+    await injectFault(shop.url, { path: CMS_PAGES, method: "GET", status: 500, count: 1000 });
+    await seedLoggedIn(page, customer, PUSH_ALLOWED);
+    await page.goto("/");
+    await deliverPush(page, { qz_app_path: "/account/friends-referral" });
+    const screen = page.locator('[data-route="/account/friends-referral"]');
+    await screen.getByRole("button", { name: "Häufig gestellte Fragen" }).click();
+    const popup = page.locator('iframe[title="Web shop"]');
+    await expect(
+      popup.contentFrame().getByRole("heading", { name: "Friends refer Friends: FAQ" }),
+    ).toBeVisible();
+    await expect(page.getByRole("heading", { name: /Fragen und Antworten/ })).toHaveCount(0);
+  });
+});
+
+test.describe("check-out to the completed screen", () => {
+  const cartPanel = (page: Page) => page.locator("#tab-panel-3");
+  const webShop = (page: Page) => page.locator('iframe[title="Web shop"]');
+
+  /** Opens the member's cart and places its order in the check-out popup with `payment`. */
+  async function placeOrder(page: Page, shop: ShopControl, payment: "Invoice" | "Pay online") {
+    const customer = await shop.reset("member");
+    await seedLoggedIn(page, customer, PUSH_ALLOWED);
+    await page.goto("/");
+    await page.getByRole("tab", { name: "Warenkorb" }).click();
+    await cartPanel(page).getByRole("button", { name: "Zur Kasse" }).click();
+    const shown = webShop(page).contentFrame();
+    await shown.getByLabel(payment).check();
+    await shown.getByRole("button", { name: "Place order" }).click();
+    return shown;
+  }
+
+  const completedHeading = (page: Page) =>
+    cartPanel(page).getByRole("heading", { name: "Bestellung abgeschlossen", level: 1 });
+
+  test("an order on invoice ends on the completed screen in the Cart tab; Back to Shopping pops it", async ({
+    page,
+    shop,
+  }) => {
+    await placeOrder(page, shop, "Invoice");
+    await expect(webShop(page)).toHaveCount(0);
+    await expect(completedHeading(page)).toBeVisible();
+    await expect(cartPanel(page).getByText("Vielen Dank für Deine Bestellung!")).toBeVisible();
+    await cartPanel(page).getByRole("button", { name: "Zurück zum Shop" }).click();
+    await expect(completedHeading(page)).toHaveCount(0);
+    await expect(cartPanel(page).getByText("Dein Warenkorb ist leer.")).toBeVisible();
+  });
+
+  test("paid online: the popup waits on Complete Order until Pay now; the details show in the Account tab", async ({
+    page,
+    shop,
+  }) => {
+    const shown = await placeOrder(page, shop, "Pay online");
+    await expect(shown.getByRole("heading", { name: "Complete Order" })).toBeVisible();
+    await expect(completedHeading(page)).toHaveCount(0);
+    await shown.getByRole("button", { name: "Pay now" }).click();
+    await expect(webShop(page)).toHaveCount(0);
+    await expect(completedHeading(page)).toBeVisible();
+
+    await cartPanel(page).getByRole("button", { name: "Bestelldetails ansehen..." }).click();
+    await expect(page.getByRole("tab", { name: "Konto" })).toHaveAttribute("aria-selected", "true");
+    await expect(
+      page.locator("#tab-panel-1").getByRole("heading", { name: "Bestellung #1048214", level: 1 }),
+    ).toBeVisible();
+    await expect(completedHeading(page)).toHaveCount(0);
+  });
+
+  test("closed unpaid: no completed screen, and the new order waits for its payment", async ({
+    page,
+    shop,
+  }) => {
+    const shown = await placeOrder(page, shop, "Pay online");
+    await expect(shown.getByRole("heading", { name: "Complete Order" })).toBeVisible();
+    const readsBefore = (await shopRequests(shop.url)).filter((r) => r.method === "GET" && r.path === ORDERS);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(webShop(page)).toHaveCount(0);
+    // The order list read after the popup is what decides against the completed screen.
+    await expect
+      .poll(
+        async () =>
+          (await shopRequests(shop.url)).filter((r) => r.method === "GET" && r.path === ORDERS).length,
+      )
+      .toBeGreaterThan(readsBefore.length);
+    // The push opens the list on the Shop tab's navigator.
+    await deliverPush(page, { qz_app_path: "/account/orders" });
+    await page.getByRole("tab", { name: "Shop" }).click();
+    await expect(card(page.locator('[data-route="/account/orders"]'), "1048214")).toContainText(
+      "Eingegangen – wartet auf Zahlung",
+    );
+    await expect(page.getByText("Vielen Dank für Deine Bestellung!")).toHaveCount(0);
   });
 });

@@ -1,3 +1,5 @@
+import { mkdirSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { HOOKS_PATH } from "dev-shop";
 import { OFFERS } from "../dev-shop/fixtures/catalogue.ts";
@@ -5,6 +7,7 @@ import {
   checkScreen,
   deliverPush,
   expect,
+  seedLoggedIn,
   seedOnboardingDone,
   seedStores,
   shopRequests,
@@ -70,6 +73,12 @@ test.describe("the product screen", () => {
     const gallery = screen.getByRole("region", { name: "Bilder" });
     await expect(gallery.getByRole("button", { name: /^\d \/ 3$/ })).toHaveCount(3);
     await expect(gallery.getByText("BESTSELLER")).toBeVisible();
+    // The seal comes from the static content host through the picture bridge.
+    const seal = gallery.getByRole("img", { name: "Bio-Siegel" });
+    await expect(seal).toBeVisible();
+    await expect
+      .poll(() => seal.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(screen.getByText("Mit 70 % Zartbitterschokolade")).toBeVisible();
     await screen.getByRole("button", { name: "Details" }).click();
 
@@ -145,6 +154,8 @@ test.describe("the product screen", () => {
     await expect(ingredients).toHaveAttribute("aria-expanded", "true");
     await screen.getByRole("button", { name: "Nährwerte (pro 100 g)" }).click();
     await expect(screen.getByText("Brennwert")).toBeVisible();
+    await screen.getByText("Brennwert").scrollIntoViewIfNeeded();
+    await checkScreen(page, "product-nutrition");
     await screen.getByRole("button", { name: "Mehr Informationen..." }).click();
     await expect(page.getByRole("heading", { name: "Informationen zu den Zutaten" })).toBeVisible();
     await checkScreen(page, "product-ingredients-sheet");
@@ -175,6 +186,150 @@ test.describe("the product screen", () => {
   });
 });
 
+const isWaitingListJoin = (path: string) =>
+  /^\/api\/mobileapp\/v3\/products\/\d+\/offers\/\d+\/waiting-list\/join$/.test(path);
+
+const waitingListJoins = async (shopUrl: string) =>
+  (await shopRequests(shopUrl)).filter(
+    (request) => request.method === "POST" && isWaitingListJoin(request.path),
+  );
+
+test.describe("the waiting list", () => {
+  test("an empty Notify me sends nothing; an address signs up once; a member finds the address filled in", async ({
+    page,
+    shop,
+  }) => {
+    const screen = await openProduct(page, PRODUCT_IDS.zimtApfel);
+    const offers = screen.getByTestId("product-offers");
+    await expect(offers.getByText("Wieder verfügbar ab Mitte März")).toBeVisible();
+    const notify = offers.getByRole("button", { name: "Benachrichtige mich" });
+    const field = offers.getByRole("textbox", { name: "E-Mail" });
+    await expect(field).toHaveAttribute("type", "email");
+    await notify.click();
+    await expect(offers.getByText("Bitte gib Deine E-Mail-Adresse ein")).toBeVisible();
+    expect(await waitingListJoins(shop.url)).toHaveLength(0);
+
+    await field.fill("zimt.fan@example.test");
+    await notify.click();
+    await expect(offers.getByRole("button", { name: "Benachrichtige mich" })).toHaveAttribute(
+      "aria-busy",
+      "true",
+    );
+    await expect(
+      page.getByRole("status").filter({ hasText: "Du wurdest auf die Warteliste gesetzt" }),
+    ).toBeVisible();
+    await expect(offers.getByText("Du hast Dich erfolgreich für die Warteliste angemeldet!")).toBeVisible();
+    await expect(offers.getByRole("textbox")).toHaveCount(0);
+    await checkScreen(page, "product-waiting-list-done");
+    const joins = await waitingListJoins(shop.url);
+    expect(joins).toHaveLength(1);
+    expect(joins[0]?.path).toContain(`/products/${PRODUCT_IDS.zimtApfel}/offers/`);
+    expect(joins[0]?.body).toEqual({ email: "zimt.fan@example.test" });
+
+    const member = await shop.reset("member");
+    await seedLoggedIn(page, member);
+    const again = await openProduct(page, PRODUCT_IDS.zimtApfel);
+    await expect(again.getByTestId("product-offers").getByRole("textbox", { name: "E-Mail" })).toHaveValue(
+      member.email ?? "",
+    );
+  });
+});
+
+/** Links in rich and markdown text, which keep one colour in both themes (the theme's choice). */
+const THEMED_LINK = / > a$/;
+
+/**
+ * `checkScreen` for the dark theme, with axe kept to the Shop tab's screens: the tab bar
+ * below them is the frame's and is checked with it, and so is the contrast of the text
+ * links the theme colours alike in light and dark.
+ */
+async function checkDarkScreen(
+  page: Page,
+  name: string,
+  { scope = "#tab-panel-0", exclude = [] }: { scope?: string; exclude?: readonly string[] } = {},
+): Promise<void> {
+  mkdirSync("test-results/screens", { recursive: true });
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: "disabled" });
+  let axe = new AxeBuilder({ page }).include(scope);
+  for (const selector of exclude) axe = axe.exclude(selector);
+  const results = await axe.analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map((violation) => ({
+      id: violation.id,
+      targets: violation.nodes
+        .map((node) => String(node.target))
+        .filter((target) => violation.id !== "color-contrast" || !THEMED_LINK.test(target)),
+    }))
+    .filter((violation) => violation.targets.length > 0)
+    .map((violation) => `${violation.id}: ${violation.targets.join(", ")}`);
+  expect(serious, `accessibility violations on ${name}`).toEqual([]);
+}
+
+test.describe("the product screen in the dark theme", () => {
+  test.use({ colorScheme: "dark" });
+
+  test.beforeEach(async ({ page }) => {
+    await seedStores(page, {
+      plain: { "debug.feature-flags": JSON.stringify(JSON.stringify({ "style.dark-mode": true })) },
+    });
+  });
+
+  test("the offers, the panels and the ingredient sheet", async ({ page }) => {
+    const screen = await openProduct(page, PRODUCT_IDS.schokoKnusper);
+    await expect(screen.getByRole("heading", { name: "Schoko-Knusper", level: 1 })).toBeVisible();
+    await expect(screen.getByRole("img", { name: "Bio-Siegel" })).toBeVisible();
+    await checkDarkScreen(page, "product-dark-top");
+    const offers = screen.getByTestId("product-offers");
+    await offers.scrollIntoViewIfNeeded();
+    await offers.locator("button[aria-pressed]").nth(2).click();
+    await checkDarkScreen(page, "product-dark-selection");
+    const flavor = screen.getByRole("button", { name: "Geschmack" });
+    await flavor.scrollIntoViewIfNeeded();
+    await flavor.click();
+    await screen.getByRole("button", { name: "Nährwerte (pro 100 g)" }).click();
+    await expect(screen.getByText("Brennwert")).toBeVisible();
+    await screen.getByText("Brennwert").scrollIntoViewIfNeeded();
+    await checkDarkScreen(page, "product-dark-panels");
+    await screen.getByRole("button", { name: "Mehr Informationen..." }).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.getByRole("heading", { name: "Informationen zu den Zutaten" })).toBeVisible();
+    await checkDarkScreen(page, "product-dark-ingredients-sheet", { scope: '[role="dialog"]' });
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("a package and its contents", async ({ page }) => {
+    const box = await openProduct(page, PRODUCT_IDS.geschenkbox);
+    const preview = box.getByRole("list", { name: "In diesem Paket enthalten" });
+    await preview.scrollIntoViewIfNeeded();
+    await expect(preview.locator("article[data-product]")).toHaveCount(5);
+    await checkDarkScreen(page, "product-dark-package");
+    await box.getByRole("button", { name: "Alle anzeigen" }).first().click();
+    const contents = shopPanel(page).locator('[data-route$="/subitems"]');
+    await expect(contents.locator("li button[data-product]")).toHaveCount(7);
+    await checkDarkScreen(page, "product-dark-package-contents");
+  });
+
+  test("the waiting list and the reviews", async ({ page }) => {
+    const waiting = await openProduct(page, PRODUCT_IDS.zimtApfel);
+    const form = waiting.getByTestId("product-offers");
+    await form.scrollIntoViewIfNeeded();
+    await form.getByRole("textbox", { name: "E-Mail" }).fill("zimt.fan@example.test");
+    // The kit's text field writes in the title style, whose grey the dark theme leaves as is.
+    await checkDarkScreen(page, "product-dark-waiting-list", {
+      exclude: [
+        '#tab-panel-0 [data-testid="product-offers"] input',
+        '#tab-panel-0 [data-testid="product-offers"] label',
+      ],
+    });
+
+    const ratings = await openProduct(page, `${PRODUCT_IDS.schokoKnusper}/ratings`);
+    await expect(ratings.locator("article")).toHaveCount(10);
+    await checkDarkScreen(page, "product-dark-ratings");
+  });
+});
+
 async function injectFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
     method: "POST",
@@ -200,13 +355,31 @@ test("a package: 5 tiles and Show all, which lists every entry; an entry opens i
   await screen.getByRole("button", { name: "Alle anzeigen" }).first().click();
   const contents = shopPanel(page).locator('[data-route$="/subitems"]');
   await expect(contents.getByRole("heading", { name: "In diesem Paket enthalten", level: 1 })).toBeVisible();
+  const entries = contents.locator("li button[data-product]");
+  await expect(entries).toHaveCount(7);
   await expect(contents.getByText(/^2x /).first()).toBeVisible();
   await checkScreen(page, "product-package-contents");
+  await entries.first().click();
+  await expect(
+    shopPanel(page)
+      .locator(`[data-route="/shop/product/${PRODUCT_IDS.schokoKnusper}"]`)
+      .getByRole("heading", { name: "Schoko-Knusper", level: 1 }),
+  ).toBeVisible();
+});
+
+test("Recommended Products shows at most ten tiles", async ({ page }) => {
+  const screen = await openProduct(page, PRODUCT_IDS.geschenkbox);
+  const recommended = screen.getByRole("region", { name: "Das könnte Dir auch schmecken" });
+  await recommended.scrollIntoViewIfNeeded();
+  const tiles = recommended.locator("article[data-product]");
+  // The box names no recommendations, so the shop's most popular fill in: ten of far more.
+  await expect(tiles).toHaveCount(10);
 });
 
 test.describe("the product screen when the shop fails", () => {
   test.use({
-    allowedConsoleErrors: [/Failed to load resource: the server responded with a status of (500|409)/],
+    // 502: the bridge's answer when the shop drops the connection.
+    allowedConsoleErrors: [/Failed to load resource: the server responded with a status of (500|409|502)/],
   });
 
   test("offers answering 500 leave the offers out, the page whole", async ({ page, shop }) => {
@@ -234,9 +407,47 @@ test.describe("the product screen when the shop fails", () => {
     await expect(page.getByTestId("cart-badge")).toHaveText("1");
     expect(await cartPosts(shop.url)).toHaveLength(1);
 
-    await injectFault(shop.url, { method: "POST", path: CART_ITEMS_PATH, status: 409 });
+    await injectFault(shop.url, {
+      method: "POST",
+      path: CART_ITEMS_PATH,
+      status: 409,
+      message: "Dieser Artikel ist gerade vergriffen.",
+    });
     await offers.getByRole("button", { name: "In den Warenkorb" }).click();
-    await expect(page.getByRole("status").last()).toBeVisible();
+    await expect(
+      page.getByRole("status").filter({ hasText: "Dieser Artikel ist gerade vergriffen." }),
+    ).toBeVisible();
     await expect(page.getByTestId("cart-badge")).toHaveText("1");
+  });
+
+  test("a dropped connection on the add shows its message and keeps the badge", async ({ page, shop }) => {
+    const screen = await openProduct(page, PRODUCT_IDS.kokosCrunch);
+    const offers = screen.getByTestId("product-offers");
+    await injectFault(shop.url, { method: "POST", path: CART_ITEMS_PATH, dropConnection: true });
+    await offers.getByRole("button", { name: "In den Warenkorb" }).click();
+    // A failure without the shop's answer is the repository's "Something went wrong.".
+    await expect(page.getByRole("status").filter({ hasText: "Etwas ist schiefgelaufen." })).toBeVisible();
+    await expect(page.getByTestId("cart-badge")).toHaveCount(0);
+    await expect(offers.getByRole("button", { name: "In den Warenkorb" })).toBeEnabled();
+  });
+
+  test("a refused sign-up shows the shop's message and keeps the address", async ({ page, shop }) => {
+    const screen = await openProduct(page, PRODUCT_IDS.zimtApfel);
+    const offers = screen.getByTestId("product-offers");
+    await injectFault(shop.url, {
+      method: "POST",
+      path: "/api/mobileapp/v3/products/*/offers/*/waiting-list/join",
+      status: 409,
+      message: "Du stehst schon auf der Warteliste.",
+    });
+    const field = offers.getByRole("textbox", { name: "E-Mail" });
+    await field.fill("zimt.fan@example.test");
+    await offers.getByRole("button", { name: "Benachrichtige mich" }).click();
+    await expect(
+      page.getByRole("status").filter({ hasText: "Du stehst schon auf der Warteliste." }),
+    ).toBeVisible();
+    await expect(field).toHaveValue("zimt.fan@example.test");
+    await expect(offers.getByText("Du hast Dich erfolgreich für die Warteliste angemeldet!")).toHaveCount(0);
+    expect(await waitingListJoins(shop.url)).toHaveLength(1);
   });
 });

@@ -24,11 +24,10 @@ async function injectFault(shopUrl: string, fault: Record<string, unknown>): Pro
 }
 
 /**
- * Opens the reviews of the flagship by route name. There is no product screen to start
- * from yet, so the name comes as a push message's app path, which the app pushes on the
- * Shop tab's navigator like any route name.
+ * Opens a route by name as a push message's app path, which the app pushes on the Shop
+ * tab's navigator like any route name.
  */
-async function openRatings(page: Page) {
+async function openRoute(page: Page, name: string) {
   await seedStores(page, {
     plain: {
       first_open: JSON.stringify(Date.now()),
@@ -37,16 +36,33 @@ async function openRatings(page: Page) {
     },
   });
   await page.goto("/");
-  const name = `/shop/product/${RATED_PRODUCT_ID}/ratings`;
   await deliverPush(page, { qz_app_path: name });
-  const screen = page.locator("#tab-panel-0").locator(`[data-route="${name}"]`);
+  return page.locator("#tab-panel-0").locator(`[data-route="${name}"]`);
+}
+
+/** The flagship's reviews, opened by their own route name. */
+async function openRatings(page: Page) {
+  const screen = await openRoute(page, `/shop/product/${RATED_PRODUCT_ID}/ratings`);
   await expect(screen.getByRole("heading", { name: "Bewertungen", level: 1 })).toBeVisible();
   return screen;
 }
 
+/** The flagship's reviews, opened from its product screen's rating row. */
+async function openRatingsFromProduct(page: Page) {
+  const product = await openRoute(page, `/shop/product/${RATED_PRODUCT_ID}`);
+  await product.getByRole("button", { name: /\(23 Bewertungen\)$/ }).click();
+  const heading = page.getByRole("heading", { name: "Bewertungen", level: 1 });
+  const screen = page.locator("#tab-panel-0").locator("[data-route]").filter({ has: heading });
+  await expect(heading).toBeVisible();
+  return screen;
+}
+
 test.describe("the reviews screen", () => {
-  test("pages through the flagship's 23 reviews: 10, 20, 23, then no link", async ({ page, shop }) => {
-    const screen = await openRatings(page);
+  test("the rating row opens the reviews, paged through the flagship's 23: 10, 20, 23, then no link", async ({
+    page,
+    shop,
+  }) => {
+    const screen = await openRatingsFromProduct(page);
     const reviews = screen.locator("article");
     const loadMore = screen.getByRole("button", { name: "Mehr laden..." });
     await expect(reviews).toHaveCount(10);

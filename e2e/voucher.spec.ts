@@ -1,33 +1,24 @@
-import { checkScreen, expect, runTestHook, seedStores, shopRequests, test } from "./fixtures.ts";
+import { checkScreen, expect, seedLoggedIn, shopRequests, test } from "./fixtures.ts";
 
 const CART_ITEMS = "/api/mobileapp/v3/cart/cart-items";
 
 const cartWrites = async (shopUrl: string) =>
   (await shopRequests(shopUrl)).filter((request) => request.path === CART_ITEMS && request.method !== "GET");
 
-// The cart screen that links to the pop-up is not built yet: a development build's test hook
-// opens it the way that link's tap does, clipboard read included.
+// The line a good code adds, with its picture and ×, is the cart screen's (e2e/cart-screen.spec.ts).
 test("the voucher pop-up takes a copied code, shows the shop's refusals and adds a good code", async ({
   page,
   context,
   shop,
 }) => {
-  const member = await shop.reset("member");
-  if (member.sessionToken === null || member.email === null) throw new Error("the member has no session");
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await seedStores(page, {
-    plain: {
-      first_open: JSON.stringify(Date.now()),
-      "user.loggedIn": JSON.stringify(true),
-      "user.email": JSON.stringify(member.email),
-    },
-    secure: { "user.sessionToken": member.sessionToken },
-  });
+  await seedLoggedIn(page, await shop.reset("member"));
   await page.goto("/");
-  await expect(page.getByRole("tab", { name: "Shop" })).toHaveAttribute("aria-selected", "true");
+  await page.getByRole("tab", { name: "Warenkorb" }).click();
+  await expect(page.getByRole("heading", { name: "Warenkorb", level: 1 })).toBeVisible();
   await page.evaluate(() => navigator.clipboard.writeText("CLUB-5EUR-7Q2K"));
 
-  await runTestHook(page, "openVoucherPopup");
+  await page.getByRole("button", { name: "Hast Du einen Gutschein?" }).click();
   const dialog = page.getByRole("dialog", { name: "Gutschein einlösen" });
   const code = dialog.getByRole("textbox", { name: "Gutscheincode" });
   const redeem = dialog.getByRole("button", { name: "Einlösen" });
@@ -57,14 +48,11 @@ test("the voucher pop-up takes a copied code, shows the shop's refusals and adds
   await redeem.click();
   await expect(page.getByText("Der Gutschein liegt jetzt in Deinem Warenkorb.")).toBeVisible();
   await expect(dialog).toHaveCount(0);
+  await expect(page.locator("[data-cart-entry]", { hasText: "WILLKOMMEN5" })).toBeVisible();
   const writes = await cartWrites(shop.url);
   expect(writes.map((write) => [(write.body as { voucherId?: string }).voucherId, write.status])).toEqual([
     ["SOMMER2023", 400],
     ["KNUSPER10", 409],
     ["WILLKOMMEN5", 204],
   ]);
-});
-
-test.fixme("the added voucher line shows on the cart screen with the default image, and × removes it", async () => {
-  // Waits for the cart screen.
 });

@@ -502,6 +502,15 @@ describe("country shops and outside services", () => {
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
+
+  it("serves the organic seal as an SVG on the static content host", async () => {
+    const response = await fetch(`${shop.url}/assets/img/bio/Seal-DE.svg`, {
+      headers: { "x-forwarded-host": "static.flakora.test" },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toContain("image/svg+xml");
+    expect(await response.text()).toMatch(/^<svg[^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+  });
 });
 
 describe("test hooks", () => {

@@ -8,6 +8,8 @@ import {
   CircleHelp,
   CircleX,
   Copy,
+  Crown,
+  createLucideIcon,
   Heart,
   ListFilter,
   type LucideIcon,
@@ -15,6 +17,7 @@ import {
   Mail,
   MessageCircle,
   Minus,
+  Package,
   Pencil,
   Plus,
   RefreshCw,
@@ -24,9 +27,10 @@ import {
   Share2,
   ShoppingCart,
   ShoppingCartPlus,
+  UserRound,
   X,
 } from "lucide-react";
-import { FlakoraIcons, type IconData, Icons } from "./icon-data.ts";
+import { DRAWN_ICON_PATHS, FlakoraIcons, type IconData, Icons } from "./icon-data.ts";
 
 interface Glyph {
   readonly Icon: LucideIcon;
@@ -42,10 +46,14 @@ const GLYPH_LIST: ReadonlyArray<readonly [IconData, Glyph]> = [
   [FlakoraIcons.scanner, { Icon: ScanBarcode }],
   [FlakoraIcons.search, { Icon: Search }],
   [FlakoraIcons.mixer, { Icon: Blend }],
+  [FlakoraIcons.account, { Icon: UserRound }],
+  [FlakoraIcons.club, { Icon: Crown }],
+  [FlakoraIcons.orders, { Icon: Package }],
   [Icons.add, { Icon: Plus }],
   [Icons.remove, { Icon: Minus }],
   [Icons.arrowForwardRounded, { Icon: ArrowRight }],
   [Icons.calendar, { Icon: CalendarDays }],
+  [Icons.check, { Icon: Check }],
   [Icons.cancel, { Icon: CircleX }],
   [Icons.chatBubbleOutline, { Icon: MessageCircle }],
   [Icons.clear, { Icon: X }],
@@ -61,6 +69,15 @@ const GLYPH_LIST: ReadonlyArray<readonly [IconData, Glyph]> = [
   [Icons.refresh, { Icon: RefreshCw }],
   [Icons.restartAlt, { Icon: RotateCcw }],
   [Icons.share, { Icon: Share2 }],
+  ...DRAWN_ICON_PATHS.map(([icon, paths]): readonly [IconData, Glyph] => [
+    icon,
+    {
+      Icon: createLucideIcon(
+        `drawn-${icon.codePoint}`,
+        paths.map((d) => ["path", { d, key: d }]),
+      ),
+    },
+  ]),
 ];
 
 const GLYPHS: ReadonlyMap<string, Glyph> = new Map(GLYPH_LIST.map(([icon, glyph]) => [key(icon), glyph]));

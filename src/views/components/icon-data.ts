@@ -24,6 +24,11 @@ export const FlakoraIcons = {
   scanner: iconData(59401, FLAKORA_ICONS_FONT),
   search: iconData(59402, FLAKORA_ICONS_FONT),
   mixer: iconData(0xe80c, FLAKORA_ICONS_FONT),
+  account: iconData(59392, FLAKORA_ICONS_FONT),
+  /** The same glyph as `addedToCart`: the font has one picture for both. */
+  favorites: iconData(59397, FLAKORA_ICONS_FONT),
+  club: iconData(59398, FLAKORA_ICONS_FONT),
+  orders: iconData(59400, FLAKORA_ICONS_FONT),
 } as const;
 
 /** The standard icons the kit uses. */
@@ -32,6 +37,7 @@ export const Icons = {
   remove: iconData(0xe516, MATERIAL_ICONS_FONT),
   arrowForwardRounded: iconData(0xf563, MATERIAL_ICONS_FONT),
   calendar: iconData(0xe122, MATERIAL_ICONS_FONT),
+  check: iconData(0xe5ca, MATERIAL_ICONS_FONT),
   cancel: iconData(0xe5c9, MATERIAL_ICONS_FONT),
   chatBubbleOutline: iconData(0xe0cb, MATERIAL_ICONS_FONT),
   clear: iconData(0xe14c, MATERIAL_ICONS_FONT),
@@ -47,4 +53,15 @@ export const Icons = {
   refresh: iconData(0xe5d5, MATERIAL_ICONS_FONT),
   restartAlt: iconData(0xf053, MATERIAL_ICONS_FONT),
   share: iconData(0xe593, MATERIAL_ICONS_FONT),
+  payment: iconData(0xe481, MATERIAL_ICONS_FONT),
+  chevronLeft: iconData(0xe15e, MATERIAL_ICONS_FONT),
 } as const;
+
+/** Icons with pictures of our own: stroke paths on the icon set's 24 × 24 grid (2 px round strokes, no fill). */
+export const DRAWN_ICON_PATHS: ReadonlyArray<readonly [IconData, readonly string[]]> = [
+  [
+    Icons.payment,
+    ["M5 5h14a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2z", "M3 9.5h18", "M6.5 15h3.5"],
+  ],
+  [Icons.chevronLeft, ["M14.5 5.5 8 12l6.5 6.5"]],
+];

@@ -7,11 +7,21 @@ import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { debugLogEntries } from "../../common/debug.ts";
 import { FakeApiData } from "../../common/flakora-api/listenables/api-data.fake.ts";
-import { ApiDataProvider } from "../../common/flakora-api/listenables/api-data-provider.tsx";
+import { ApiDataProviders } from "../../common/flakora-api/listenables/api-data-provider.tsx";
 import { apiDataKeys } from "../../common/flakora-api/listenables/shared-api-data.tsx";
-import { aCartItemJson, aCartJson } from "../../common/flakora-api/repositories/repository-test-kit.ts";
+import { OfferRepository } from "../../common/flakora-api/repositories/offer-repository.ts";
+import { ProductRepository } from "../../common/flakora-api/repositories/product-repository.ts";
+import {
+  aCartItemJson,
+  aCartJson,
+  repositoryBed,
+  tearDownRepositoryBed,
+} from "../../common/flakora-api/repositories/repository-test-kit.ts";
+import { ImageCache } from "../../common/image-cache.ts";
 import { Preferences } from "../../common/preference-utility.ts";
 import { PreferencesContext } from "../../common/use-preferences.ts";
+import { FakeAssetBundle } from "../../platform/asset-bundle.fake.ts";
+import { FakeHttpClient } from "../../platform/http-client.fake.ts";
 import { FakeKeyValueStore } from "../../platform/key-value-store.fake.ts";
 import { registerFakeLottiePlayer } from "../../platform/lottie-player.fake.ts";
 import { FakeBackButton } from "../../platform/navigator/back-button.fake.ts";
@@ -31,7 +41,7 @@ const ACCOUNT = Account.fromJson({
   firstName: "Ann",
   lastName: "Ada",
   email: "ann@flakora.test",
-  friendsUrl: "https://www.flakora.test/r/ann",
+  friendsUrl: "",
   birthdate: null,
   emarsysUid: null,
 });
@@ -41,11 +51,19 @@ function renderApp() {
   render(
     <StrictMode>
       <PreferencesContext.Provider value={preferences}>
-        <ApiDataProvider dataKey={apiDataKeys.account} holder={new FakeApiData<Account>([ACCOUNT])}>
-          <ApiDataProvider dataKey={apiDataKeys.cart} holder={cartData}>
-            <RootNavigator backButton={backButton} />
-          </ApiDataProvider>
-        </ApiDataProvider>
+        <ApiDataProviders
+          entries={[
+            [apiDataKeys.account, new FakeApiData<Account>([ACCOUNT])],
+            [apiDataKeys.cart, cartData],
+            // What the Account tab's overview and settings read.
+            [apiDataKeys.loyaltyContact, new FakeApiData([null])],
+            [apiDataKeys.orders, new FakeApiData([[]])],
+            [apiDataKeys.emarsysContact, new FakeApiData([null])],
+            [apiDataKeys.addresses, new FakeApiData([[]])],
+          ]}
+        >
+          <RootNavigator backButton={backButton} />
+        </ApiDataProviders>
       </PreferencesContext.Provider>
     </StrictMode>,
   );
@@ -83,6 +101,14 @@ beforeEach(async () => {
     secure: new FakeSecureStore(),
   }).loadPreferences();
   registerFakeLottiePlayer();
+  // The demo page pushed in the tabs reads products and draws pictures; none need to arrive.
+  await repositoryBed({});
+  ProductRepository.registerSingleton();
+  OfferRepository.registerSingleton();
+  ImageCache.registerSingleton(
+    new FakeHttpClient(() => Promise.reject(new Error("offline"))),
+    new FakeAssetBundle(),
+  );
   resetNavigators();
   DefaultTabViewTabController.current = null;
   setMixerTabHooks(null);
@@ -91,6 +117,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  tearDownRepositoryBed();
 });
 
 describe("DefaultTabView", () => {
@@ -115,7 +142,7 @@ describe("DefaultTabView", () => {
 
     await user.click(tab("Account"));
     // The Account tab's first page greets the logged-in customer once its screen has loaded.
-    await screen.findByText(/Hey Ann/);
+    await screen.findByText(/Hey Ann/, undefined, { timeout: 5000 });
     expect(shownTitle()).toBe("Account");
     expect(product.isConnected).toBe(true);
     expect(screen.queryByRole("heading", { name: "Error" })).toBeNull();

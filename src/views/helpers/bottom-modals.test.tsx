@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { ContactAction, ContactActionType } from "flakora-api-loyalty";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppLocalization } from "../../common/app-localization.ts";
 import type { BuildContext } from "../../common/build-context.ts";
 import { DateLocalization } from "../../common/global-i18n.ts";
+import { ImageCache } from "../../common/image-cache.ts";
 import { Preferences } from "../../common/preference-utility.ts";
+import { FakeAssetBundle } from "../../platform/asset-bundle.fake.ts";
+import { FakeHttpClient, fakeResponse } from "../../platform/http-client.fake.ts";
 import { FakeKeyValueStore } from "../../platform/key-value-store.fake.ts";
 import { FakeSecureStore } from "../../platform/secure-store.fake.ts";
 import { COUNTRY_MODAL_ROUTE_NAME, showCountryModal } from "./country-modal.tsx";
@@ -127,6 +130,8 @@ describe("showEarnPointsModal", () => {
   });
 
   it("shows the type, icon, name and message, and no validity line without bounds", async () => {
+    const http = new FakeHttpClient((request) => fakeResponse(request, { body: "<svg/>" }));
+    ImageCache.registerSingleton(http, new FakeAssetBundle());
     const { show, user } = mountRoot();
     const action = ContactAction.fromJson({
       blockMessage: "Order once, get 50 points.",
@@ -149,7 +154,13 @@ describe("showEarnPointsModal", () => {
       "First order",
       "Order once, get 50 points.",
     ]);
-    expect(modal.querySelector("img")?.getAttribute("src")).toBe("https://img.flakora.test/star.svg");
+    // The picture comes through the app's image loading, as every network picture does.
+    await waitFor(() =>
+      expect(modal.querySelector("img")?.getAttribute("src")).toMatch(/^data:image\/svg\+xml/),
+    );
+    expect(http.requests.map((request) => request.url.toString())).toEqual([
+      "https://img.flakora.test/star.svg",
+    ]);
     await user.keyboard("{Escape}");
     await expect(closed).resolves.toBeUndefined();
   });

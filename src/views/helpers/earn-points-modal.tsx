@@ -1,8 +1,10 @@
 import type { ContactAction } from "flakora-api-loyalty";
-import type { BuildContext } from "../../common/build-context.ts";
+import { type BuildContext, useBuildContext } from "../../common/build-context.ts";
 import { contactActionTypeI18n } from "../../common/flakora-api/extensions/action-extension.ts";
 import { DateLocalization } from "../../common/global-i18n.ts";
+import { cs } from "../../common/style/theme.ts";
 import { i18n } from "../../common/translations.ts";
+import { CircleImage } from "../components/circle-image.tsx";
 import { StyledSeparatedList } from "../components/styled-separated-list.tsx";
 import styles from "./styled-modal.module.css";
 import { ModalTitleBar, showStyledModal } from "./styled-modal.tsx";
@@ -20,6 +22,16 @@ export function validityText(validFrom: number, validUntil: number): string | nu
   return null;
 }
 
+/** The action's picture, loaded as every network picture is (a plain image would not reach the shop's hosts). */
+function EarnIcon({ url }: { readonly url: string }) {
+  const context = useBuildContext();
+  return (
+    <span className={styles.centered}>
+      <CircleImage url={url} size={100} padding={20} borderColor={cs(context).onSurface} borderWidth={2} />
+    </span>
+  );
+}
+
 /** Explains one way of earning club points; completes when the sheet closes. */
 export async function showEarnPointsModal(
   _context: BuildContext | null,
@@ -29,7 +41,7 @@ export async function showEarnPointsModal(
   await showStyledModal(() => (
     <StyledSeparatedList padding="0 20px" scrollable>
       <ModalTitleBar title={contactActionTypeI18n(action.type)} />
-      <img className={styles.earnIcon} src={action.fullIconPath} alt="" />
+      <EarnIcon url={action.fullIconPath} />
       <p className={styles.earnName}>{action.name}</p>
       <p className={styles.centered}>{action.blockMessage}</p>
       {validity === null ? null : <p className={styles.centered}>{validity}</p>}

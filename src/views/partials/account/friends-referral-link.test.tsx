@@ -32,10 +32,13 @@ beforeEach(() => {
 });
 
 describe("shareFriendsLink", () => {
-  it("hands the share text to the share sheet", async () => {
+  it("hands the share text with its subject to the share sheet", async () => {
     await shareFriendsLink(null, LINK);
-    expect(share.shared).toEqual([
-      `Hey! Use my flakora friends-referral-link for your next order, so both of us get a muesli-voucher! ${LINK}`,
+    expect(share.items).toEqual([
+      {
+        text: `Hey! Use my flakora friends-referral-link for your next order, so both of us get a muesli-voucher! ${LINK}`,
+        subject: "Get a flakora muesli-voucher!",
+      },
     ]);
     expect(messages).toEqual([]);
   });
@@ -43,7 +46,7 @@ describe("shareFriendsLink", () => {
   it("without a share sheet copies the share text and says so", async () => {
     share.available = false;
     await shareFriendsLink(null, LINK);
-    expect(clipboard.written).toEqual([share.shared[0] ?? expect.stringContaining(LINK)]);
+    expect(clipboard.written).toEqual([expect.stringMatching(new RegExp(`^Hey! .* ${LINK}$`))]);
     expect(messages).toEqual(["Copied friends link to clipboard."]);
   });
 });

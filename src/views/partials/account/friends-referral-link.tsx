@@ -14,6 +14,7 @@ import styles from "./friends-referral-link.module.css";
 
 export const FRIENDS_GRAPHIC = "assets/graphics/friends.svg";
 export const COPIED_FRIENDS_LINK = "Copied friends link to clipboard.";
+export const FRIENDS_SHARE_SUBJECT = "Get a flakora muesli-voucher!";
 
 /** The text a referral link is shared with. */
 export function friendsShareText(link: string): string {
@@ -30,7 +31,7 @@ export function friendsShareText(link: string): string {
 export async function shareFriendsLink(context: BuildContext | null, link: string): Promise<void> {
   Analytics.logShareFriendsLink(link);
   const text = friendsShareText(link);
-  if (await locator.get(shareKey).share(text)) return;
+  if (await locator.get(shareKey).share(text, i18n(FRIENDS_SHARE_SUBJECT))) return;
   const messages = locator.get(snackbarManagerKey);
   try {
     await locator.get(clipboardKey).writeText(text);

@@ -7,6 +7,7 @@ import { offerRepositoryKey } from "../../../common/flakora-api/repositories/off
 import { productRepositoryKey } from "../../../common/flakora-api/repositories/product-repository.ts";
 import { aCartItemJson } from "../../../common/flakora-api/repositories/repository-test-kit.ts";
 import { locator } from "../../../platform/service-locator.ts";
+import { DRAWN_ICON_PATHS, Icons } from "../../components/icon-data.ts";
 import { anOrder } from "./order-test-kit.ts";
 import { OrderWidget, orderImageUrls, orderProgress } from "./order-widget.tsx";
 
@@ -123,5 +124,13 @@ describe("OrderWidget", () => {
     for (const text of shown) expect(within(card).getAllByText(text).length).toBeGreaterThan(0);
     for (const text of absent) expect(within(card).queryByText(text)).toBeNull();
     expect(screen.queryByRole("button", { name: /Ordernumber/ })).toBeNull();
+  });
+
+  it("draws Pay now's payment icon from our own paths", () => {
+    render(<OrderWidget order={anOrder({ status: "awaitingPayment" })} detailView />);
+    const icon = screen.getByRole("button", { name: "Pay now" }).querySelector("svg");
+    expect(icon?.getAttribute("data-icon")).toBe(`MaterialIcons:${Icons.payment.codePoint}`);
+    const drawn = DRAWN_ICON_PATHS.find(([data]) => data === Icons.payment)?.[1];
+    expect(Array.from(icon?.querySelectorAll("path") ?? [], (path) => path.getAttribute("d"))).toEqual(drawn);
   });
 });

@@ -159,6 +159,7 @@ export function OrderWidget({
           {order.status === CartStatus.awaitingPayment ? (
             <StyledButton
               text={i18n("Pay now")}
+              icon={Icons.payment}
               style={ColorStyle.primary}
               expanded
               onPressed={() => openPaymentPage(context, order)}

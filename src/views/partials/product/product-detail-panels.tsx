@@ -15,7 +15,6 @@ import { FavoriteButton } from "../../components/favorite-button.tsx";
 import { NetworkImageWidget } from "../../components/network-image-widget.tsx";
 import { ProductBadge } from "../../components/product-badge.tsx";
 import { createRichTextFromHtml } from "../../components/rich-text.tsx";
-import { StyledDivider } from "../../components/styled-divider.tsx";
 import { StyledTitledExpansionPanel } from "../../components/styled-titled-expansion-panel.tsx";
 import { Tile } from "../../components/tile.tsx";
 import { TiledHorizontalList } from "../../components/tiled-horizontal-list.tsx";
@@ -24,12 +23,16 @@ import styles from "./product-detail-panels.module.css";
 import { StarRating } from "./star-rating.tsx";
 import { useSectionLoad } from "./use-section-load.ts";
 
-/** The path of the organic seal on the maker's static-content host (a host below the shop domain). */
+/** The path of the organic seal on the maker's static-content host. */
 const SEAL_PATH = "/assets/img/bio/Seal-DE.svg";
 
-/** The seal's address: a translation key, so that each language may show its own seal. */
+/**
+ * The seal's address: a translation key, so that each language may show its own seal. The
+ * host is the static-content build setting, a host below the shop domain that the
+ * picture bridge allows.
+ */
 export function sealUrl(): string {
-  return i18n(`https://static.${BUILD_SETTINGS.shopDomain}${SEAL_PATH}`);
+  return i18n(`https://${BUILD_SETTINGS.staticContentHost}${SEAL_PATH}`);
 }
 
 /**
@@ -149,15 +152,19 @@ export function ProductDescription({ product }: { readonly product: Product }) {
     <div className={styles.description} data-details={details !== ""}>
       <DescriptionHeader product={product} />
       {open === "bullets" ? (
-        <BulletList bullet="•" spacing={3} items={product.bulletPoints ?? []} />
+        <div className={styles.bullets}>
+          <BulletList bullet="•" spacing={3} items={product.bulletPoints ?? []} />
+        </div>
       ) : open === "description" ? (
         <div className={styles.body}>{shopRichText(product.description ?? "", context)}</div>
       ) : null}
       {details === "" ? null : (
-        <StyledTitledExpansionPanel
-          title={i18n("Details")}
-          body={<div className={styles.body}>{shopRichText(details, context)}</div>}
-        />
+        <div className={styles.details}>
+          <StyledTitledExpansionPanel
+            title={i18n("Details")}
+            body={<div className={styles.body}>{shopRichText(details, context)}</div>}
+          />
+        </div>
       )}
     </div>
   );
@@ -294,13 +301,11 @@ export function ExpandableNutrition({ product }: { readonly product: Product }) 
     <p className={`${styles.body} ${styles.panelBody}`}>{i18n("No nutrition values found.")}</p>
   ) : (
     <dl className={`${styles.nutrition} ${styles.panelBody}`}>
-      {nutritionRows(product.nutrition).map(([label, value], index) => (
-        <div key={label}>
-          {index === 0 ? null : <StyledDivider spacing={5} />}
-          <div className={styles.nutritionRow}>
-            <dt>{i18n(label)}</dt>
-            <dd>{value}</dd>
-          </div>
+      {nutritionRows(product.nutrition).map(([label, value]) => (
+        // A list of terms holds only its groups: the rule between rows is the group's border.
+        <div key={label} className={styles.nutritionRow}>
+          <dt>{i18n(label)}</dt>
+          <dd>{value}</dd>
         </div>
       ))}
     </dl>

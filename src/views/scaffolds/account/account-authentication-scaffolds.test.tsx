@@ -6,7 +6,7 @@ import type { HttpRequest } from "flakora-api-core";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeApiData } from "../../../common/flakora-api/listenables/api-data.fake.ts";
-import { ApiDataProvider, apiDataKeys } from "../../../common/flakora-api/listenables/index.ts";
+import { ApiDataProviders, apiDataKeys } from "../../../common/flakora-api/listenables/index.ts";
 import { AccountRepository } from "../../../common/flakora-api/repositories/account-repository.ts";
 import {
   repositoryBed,
@@ -211,12 +211,18 @@ describe("AccountScaffold", () => {
     account.hold();
     render(
       <PreferencesContext.Provider value={b.preferences}>
-        <ApiDataProvider dataKey={apiDataKeys.account} holder={account}>
+        <ApiDataProviders
+          entries={[
+            [apiDataKeys.account, account],
+            [apiDataKeys.loyaltyContact, new FakeApiData([null])],
+            [apiDataKeys.orders, new FakeApiData([[]])],
+          ]}
+        >
           <Navigator
             initialRoute="/account"
             onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <AccountScaffold /> })}
           />
-        </ApiDataProvider>
+        </ApiDataProviders>
       </PreferencesContext.Provider>,
     );
     return account;

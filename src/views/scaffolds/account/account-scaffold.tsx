@@ -5,27 +5,61 @@ import { tt } from "../../../common/style/theme.ts";
 import { i18n } from "../../../common/translations.ts";
 import { usePreferences } from "../../../common/use-preferences.ts";
 import { AnimatedLoader } from "../../components/animated-loader.tsx";
-import { LinkText } from "../../components/link-text.tsx";
+import { FlakoraIcons, Icons } from "../../components/icon-data.ts";
 import { StyledCard } from "../../components/styled-card.tsx";
+import { StyledSeparatedList } from "../../components/styled-separated-list.tsx";
+import { LastOrderSlice, LoyaltyClubSlice } from "../../partials/account/account-overview.tsx";
 import { AccountPage } from "../../partials/account/account-page.tsx";
+import { FriendsReferralWidget } from "../../partials/account/friends-referral-widget.tsx";
+import { NavigationSlice } from "../../partials/account/navigation-slice.tsx";
 import { AccountAuthenticationLoginScaffold } from "./account-authentication-login-scaffold.tsx";
 import styles from "./account-scaffold.module.css";
 import { AccountSettingsScaffoldRoute } from "./account-settings-scaffold-route.ts";
+import { FavoriteListScaffoldRoute } from "./favorite-list-scaffold-route.ts";
+import { LastOrderedProductsScaffoldRoute } from "./last-ordered-products-scaffold-route.ts";
 
 function GreetingCard({ account }: { readonly account: Account }) {
   const context = useBuildContext();
   const firstName = account.firstName ?? "";
+  // The card's own title colour: the dark theme leaves the large headline in the
+  // on-surface grey, which cannot be read on the card (the light theme's colours agree).
+  const { color: _color, ...headline } = tt(context).headlineLarge;
   return (
     <StyledCard
       title={firstName === "" ? i18n("Hey") : i18n("Hey %s", firstName)}
-      titleStyle={tt(context).headlineLarge}
+      titleStyle={headline}
       subtitle={i18n("Here you can find all information about you favorite products and about you account.")}
       child={
-        <div className={styles.edit}>
-          <LinkText text={i18n("Edit your account")} route={AccountSettingsScaffoldRoute.routeable} />
-        </div>
+        <NavigationSlice
+          icon={FlakoraIcons.account}
+          title={i18n("Edit your account")}
+          route={AccountSettingsScaffoldRoute.routeable}
+        />
       }
     />
+  );
+}
+
+function AccountOverview({ account }: { readonly account: Account }) {
+  return (
+    <AccountPage title={i18n("Account")}>
+      <StyledSeparatedList crossAxisAlignment="stretch" mainAxisSize="min">
+        <GreetingCard account={account} />
+        <LoyaltyClubSlice />
+        <LastOrderSlice />
+        <NavigationSlice
+          icon={FlakoraIcons.favorites}
+          title={i18n("Favourites")}
+          route={FavoriteListScaffoldRoute.routeable}
+        />
+        <NavigationSlice
+          icon={Icons.check}
+          title={i18n("Last ordered products")}
+          route={LastOrderedProductsScaffoldRoute.routeable}
+        />
+        {(account.friendsUrl ?? "") === "" ? null : <FriendsReferralWidget />}
+      </StyledSeparatedList>
+    </AccountPage>
   );
 }
 
@@ -50,9 +84,5 @@ export function AccountScaffold() {
     }
     return <AccountAuthenticationLoginScaffold />;
   }
-  return (
-    <AccountPage title={i18n("Account")}>
-      <GreetingCard account={account} />
-    </AccountPage>
-  );
+  return <AccountOverview account={account} />;
 }

@@ -5,7 +5,7 @@ import { ColorStyle } from "../../../common/style/color-style.ts";
 import { i18n } from "../../../common/translations.ts";
 import type { NavigatorState } from "../../../platform/navigator/index.ts";
 import { AppIcon } from "../../components/app-icon.tsx";
-import { FlakoraIcons } from "../../components/icon-data.ts";
+import { FlakoraIcons, Icons } from "../../components/icon-data.ts";
 import { LinkText } from "../../components/link-text.tsx";
 import { StyledButton } from "../../components/styled-button.tsx";
 import { DefaultTabViewTabController } from "../../default-tab-view/default-tab-view-tab-controller.ts";
@@ -69,6 +69,7 @@ export function OrderCompletedScaffold({ order }: { readonly order: Cart }) {
         />
         <StyledButton
           text={i18n("Back to Shopping")}
+          icon={Icons.chevronLeft}
           style={ColorStyle.primary}
           onPressed={() => context.navigator?.pop()}
         />

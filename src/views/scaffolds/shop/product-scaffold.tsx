@@ -66,10 +66,13 @@ async function recommendedProducts(product: Product): Promise<readonly Product[]
 function RecommendedProducts({ product }: { readonly product: Product }) {
   const { value } = useSectionLoad(`recommended ${product.id}`, () => recommendedProducts(product));
   if (value === null) return null;
+  const title = i18n("Recommended Products");
   return (
-    <StyledCard title={i18n("Recommended Products")} color={TRANSPARENT}>
-      <ProductGrid products={value} shrinkWrap noScroll scrollToTop={false} showPriceBadge={false} />
-    </StyledCard>
+    <section aria-label={title}>
+      <StyledCard title={title} color={TRANSPARENT}>
+        <ProductGrid products={value} shrinkWrap noScroll scrollToTop={false} showPriceBadge={false} />
+      </StyledCard>
+    </section>
   );
 }
 
