@@ -58,18 +58,6 @@ export const appTestHooks = {
   },
 
   /**
-   * Opens the cart's voucher pop-up as a tap on its link does (reading the clipboard for a
-   * code); answers without waiting for it to close.
-   */
-  async openVoucherPopup(): Promise<void> {
-    const { showVoucherPopup } = await import("./views/helpers/voucher-popup.tsx");
-    const context = navigatorKeyContext(navigatorKeys.rootNavKey);
-    showVoucherPopup(context, { fromUserGesture: true }).catch((error: unknown) =>
-      lError("test-hooks", error),
-    );
-  },
-
-  /**
    * Pushes the route `name` on the Account tab's navigator, as the tab's own links do; the
    * tab must have been shown. False when its navigator is not there.
    */
