@@ -1,3 +1,5 @@
+import { mkdirSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { HOOKS_PATH } from "dev-shop";
 import { checkScreen, expect, seedStores, shopRequests, test } from "./fixtures.ts";
@@ -18,9 +20,13 @@ async function injectFault(shopUrl: string, fault: Record<string, unknown>): Pro
 }
 
 /** Onboarding done, with the member's session when there is one; the chat opened from the mixer's menu. */
-async function openChat(page: Page, sessionToken: string | null): Promise<void> {
+async function openChat(
+  page: Page,
+  sessionToken: string | null,
+  plain: Readonly<Record<string, string>> = {},
+): Promise<void> {
   await seedStores(page, {
-    plain: { first_open: JSON.stringify(Date.now()) },
+    plain: { first_open: JSON.stringify(Date.now()), ...plain },
     ...(sessionToken === null ? {} : { secure: { "user.sessionToken": sessionToken } }),
   });
   await page.goto("/");
@@ -210,8 +216,7 @@ test.describe("the mix assistant", () => {
 
     for (const [name, fault, message] of [
       ["answered 500", { status: 500 }, "Das hat leider nicht geklappt."],
-      // The chat repository answers a dropped connection with its own text too.
-      ["dropped", { dropConnection: true }, "Das hat leider nicht geklappt."],
+      ["dropped", { dropConnection: true }, "Das hat leider nicht geklappt. Bitte versuche es noch einmal."],
     ] as const) {
       test(`a send ${name} takes the bubble back, tells why and keeps the text; the next works`, async ({
         page,
@@ -230,5 +235,39 @@ test.describe("the mix assistant", () => {
         await expect(card(page, "Sonnenschale")).toBeVisible();
       });
     }
+  });
+});
+
+/**
+ * A screenshot, and axe over the Shop tab's panel and the dialogs: the frame's tab bar
+ * below them is the frame's to check in the dark theme.
+ */
+async function checkDarkScreen(page: Page, name: string): Promise<void> {
+  mkdirSync("test-results/screens", { recursive: true });
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  const results = await new AxeBuilder({ page }).include("#tab-panel-0").include('[role="dialog"]').analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => String(node.target)).join(", ")}`);
+  expect(serious, `accessibility violations on ${name}`).toEqual([]);
+}
+
+test.describe("the mix assistant in the dark theme", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("the disclaimer, the conversation and the preview read well on dark", async ({ page, shop }) => {
+    const member = await shop.reset("member");
+    await openChat(page, member.sessionToken, {
+      "debug.feature-flags": JSON.stringify(JSON.stringify({ "style.dark-mode": true })),
+    });
+    await checkDarkScreen(page, "chat-dark-disclaimer");
+    await startChat(page);
+    await sendFruity(page);
+    await field(page).fill("Und noch was");
+    await checkDarkScreen(page, "chat-dark-conversation");
+    await card(page, "Beerenfrühstück").click();
+    await expect(page.getByRole("dialog").getByRole("listitem").first()).toBeVisible();
+    await settled(page);
+    await checkDarkScreen(page, "chat-dark-preview");
   });
 });

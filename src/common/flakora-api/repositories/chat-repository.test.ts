@@ -133,12 +133,6 @@ describe("ChatRepository.createChat and addMessage", () => {
       error: "Sorry, that did not work.",
       reports: 1,
     },
-    {
-      name: "no answer with the generic text",
-      reply: offline,
-      error: "Sorry, that did not work.",
-      reports: 0,
-    },
   ])("answers $name", async ({ reply, error, reports }) => {
     const b = await bed({ "POST /chat": reply, "POST /chat/chat-1/messages": reply });
     for (const response of [
@@ -148,6 +142,18 @@ describe("ChatRepository.createChat and addMessage", () => {
       expect(response).toMatchObject({ result: null, errorMessage: error });
     }
     expect(b.reporter.exceptions).toHaveLength(reports * 2);
+  });
+
+  it("answers no answer with the generic text on creation and passes it to the sender's caller", async () => {
+    const b = await bed({ "POST /chat": offline, "POST /chat/chat-1/messages": offline });
+    expect(await b.repository.createChat()).toMatchObject({
+      result: null,
+      errorMessage: "Sorry, that did not work.",
+    });
+    await expect(b.repository.addMessage(ChatLog.fromJson(logJson([])), "Hello")).rejects.toBeInstanceOf(
+      HttpClientError,
+    );
+    expect(b.reporter.exceptions).toHaveLength(0);
   });
 
   it("reports a refusal met while cleaning", async () => {

@@ -66,10 +66,14 @@ export class ChatRepository {
     return this.#cleanedResponse(() => this.api.chat.create());
   }
 
-  /** Sends the user's text; the result is the whole conversation after it, cleaned. Never rejects. */
+  /**
+   * Sends the user's text; the result is the whole conversation after it, cleaned. A refusal
+   * answers a message; a failure without an answer from the shop (no connection, a bug)
+   * rejects, so the chat can offer its own "try again".
+   */
   addMessage(log: ChatLog, text: string): Promise<Response<ChatLog>> {
     const message = ChatMessage.create({ source: ChatMessageSource.user, text, mixes: [], productIds: [] });
-    return this.#cleanedResponse(() => this.api.messages(log.uid).add(message));
+    return this.#cleanedResponse(() => this.api.messages(log.uid).add(message), { passOtherFailures: true });
   }
 
   /**
@@ -101,12 +105,16 @@ export class ChatRepository {
     return ChatLog.copyWith(log, { messages });
   }
 
-  async #cleanedResponse(request: () => Promise<ChatLog>): Promise<Response<ChatLog>> {
+  async #cleanedResponse(
+    request: () => Promise<ChatLog>,
+    { passOtherFailures = false } = {},
+  ): Promise<Response<ChatLog>> {
     try {
       return Response.success(await this.#clean(await request()));
     } catch (error) {
       if (error instanceof UnauthorizedStatusException) return Response.failure(i18n(BETA_ONLY));
       if (error instanceof ApiException) SentryDebugging.captureException(error);
+      else if (passOtherFailures) throw error;
       else lError(TAG, error);
       return Response.failure(i18n(GENERIC_FAILURE));
     }
