@@ -57,6 +57,8 @@ describe("StyledButton", () => {
     const button = screen.getByRole("button", { name: "Mix" });
     expect(button.dataset.gradient).toBe("");
     expect(button.style.getPropertyValue("--button-gradient")).toMatch(/^linear-gradient/);
+    // The icon cannot be clipped to the gradient; it is drawn in the first colour.
+    expect(button.style.getPropertyValue("--button-gradient-start")).toMatch(/^#[0-9a-f]{6}/);
   });
 
   it.each([
