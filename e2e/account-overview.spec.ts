@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { HOOKS_PATH, type Scenario } from "dev-shop";
 import {
@@ -41,17 +40,11 @@ async function picturesLoaded(page: Page) {
 }
 
 /**
- * A screenshot and axe on the dark theme. Its contrast is left out: the theme draws small
- * body text and the tab bar's labels in the on-surface grey, too dim on its dark surface.
+ * `checkScreen` on the dark theme, without its contrast: the theme draws small body text
+ * and the tab bar's labels in the on-surface grey, too dim on its dark surface.
  */
-async function checkDarkScreen(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-  const results = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`);
-  expect(serious, `accessibility violations on ${name}`).toEqual([]);
-}
+const checkDarkScreen = (page: Page, name: string) =>
+  checkScreen(page, name, { allow: (id) => id === "color-contrast" });
 
 async function back(page: Page, name: string) {
   await screenOf(page, name).getByRole("button", { name: "Zurück" }).click();

@@ -3,6 +3,7 @@ import { HOOKS_PATH } from "dev-shop";
 import {
   checkScreen,
   expect,
+  injectFault,
   runTestHook,
   STOPPED_SHOP_CONSOLE_ERRORS,
   seedLoggedIn,
@@ -17,15 +18,6 @@ const ACCOUNT = "/api/mobileapp/v3/account";
 
 const sent = async (shopUrl: string, method: string, path: string) =>
   (await shopRequests(shopUrl)).filter((request) => request.method === method && request.path === path);
-
-async function addFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
 
 async function openAccountTab(page: Page): Promise<void> {
   await seedOnboardingDone(page);
@@ -67,7 +59,7 @@ test.describe("the Account tab's login", () => {
     await expect(password).toHaveValue("Knusper-2024");
 
     await password.fill(MEMBER.password);
-    await addFault(shop.url, { method: "POST", path: SESSIONS, dropConnection: true });
+    await injectFault(shop.url, { method: "POST", path: SESSIONS, dropConnection: true });
     await logIn.click();
     await expect(form.getByRole("alert")).toHaveText("Das hat leider nicht geklappt.");
     await expect(email).toHaveValue(MEMBER.email);
@@ -191,7 +183,7 @@ test.describe("registration and password reset", () => {
     await checkScreen(page, "password-reset");
 
     await email.fill(MEMBER.email);
-    await addFault(shop.url, { method: "POST", path: `${ACCOUNT}/password-reset`, status: 500 });
+    await injectFault(shop.url, { method: "POST", path: `${ACCOUNT}/password-reset`, status: 500 });
     await form.getByRole("button", { name: "Passwort zurücksetzen" }).click();
     await expect(form.getByRole("alert")).toHaveText(
       "Etwas ist schiefgelaufen. Bitte prüfe deine Eingaben und versuche es noch einmal.",

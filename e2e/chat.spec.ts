@@ -1,23 +1,11 @@
-import { mkdirSync } from "node:fs";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { HOOKS_PATH } from "dev-shop";
-import { checkScreen, expect, seedStores, shopRequests, test } from "./fixtures.ts";
+import { checkScreen, expect, injectFault, seedStores, shopRequests, test } from "./fixtures.ts";
 
 const shopPanel = (page: Page) => page.locator("#tab-panel-0");
 const mixerPanel = (page: Page) => page.locator("#tab-panel-2");
 const MESSAGES = "/api/mobileapp/v3/chat/*/messages";
 const DEFAULT_DESCRIPTION =
   "Dies ist er, dein persönlicher KI-generierter Mix. Hoffentlich schmeckt er auch gut!";
-
-async function injectFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
 
 /** Onboarding done, with the member's session when there is one; the chat opened from the mixer's menu. */
 async function openChat(
@@ -239,18 +227,11 @@ test.describe("the mix assistant", () => {
 });
 
 /**
- * A screenshot, and axe over the Shop tab's panel and the dialogs: the frame's tab bar
- * below them is the frame's to check in the dark theme.
+ * `checkScreen` over the Shop tab's panel and the dialogs only: the frame's tab bar below
+ * them is the frame's to check in the dark theme.
  */
-async function checkDarkScreen(page: Page, name: string): Promise<void> {
-  mkdirSync("test-results/screens", { recursive: true });
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-  const results = await new AxeBuilder({ page }).include("#tab-panel-0").include('[role="dialog"]').analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => String(node.target)).join(", ")}`);
-  expect(serious, `accessibility violations on ${name}`).toEqual([]);
-}
+const checkDarkScreen = (page: Page, name: string) =>
+  checkScreen(page, name, { include: ["#tab-panel-0", '[role="dialog"]'] });
 
 test.describe("the mix assistant in the dark theme", () => {
   test.use({ colorScheme: "dark" });

@@ -292,6 +292,31 @@ export function readSecureDatabase(page: Page): Promise<SecureDatabaseContents> 
  * is done (after the permission question and a pause); until then the message reaches
  * no one and is offered again.
  */
+/** Adds a fault to the development shop (path, method, status or drop, count). */
+export async function injectFault(shopUrl: string, fault: Readonly<Record<string, unknown>>): Promise<void> {
+  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(fault),
+  });
+  expect(response.status).toBe(201);
+}
+
+/** Removes every fault the development shop still has. */
+export async function clearFaults(shopUrl: string): Promise<void> {
+  expect((await fetch(`${shopUrl}${HOOKS_PATH}/faults`, { method: "DELETE" })).status).toBe(204);
+}
+
+/** Resets the development shop with settings beside the scenario (logged out unless `body` names one). */
+export async function resetShopWith(shopUrl: string, body: Readonly<Record<string, unknown>>): Promise<void> {
+  const response = await fetch(`${shopUrl}${HOOKS_PATH}/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ scenario: "logged-out", ...body }),
+  });
+  expect(response.status).toBe(200);
+}
+
 /** What the development shop was asked since its last reset, oldest first. */
 export async function shopRequests(shopUrl: string): Promise<readonly LoggedRequest[]> {
   const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
@@ -347,20 +372,37 @@ export async function runTestHook(page: Page, name: string, ...args: unknown[]):
   return done?.value;
 }
 
+/** What `checkScreen` runs axe over. */
+export interface AxeScope {
+  /** Only inside these selectors; the whole page when there are none. */
+  readonly include?: readonly string[];
+  readonly exclude?: readonly string[];
+  /** Violations that may stand: the rule's id and one node's target. */
+  readonly allow?: (id: string, target: string) => boolean;
+}
+
 /**
  * Keeps a screenshot of the screen under test-results/screens/ and checks it with axe:
  * no serious or critical violation.
  */
-export async function checkScreen(page: Page, name: string): Promise<void> {
+export async function checkScreen(page: Page, name: string, scope: AxeScope = {}): Promise<void> {
   const path = `test-results/screens/${name}.png`;
   mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({ path });
-  const results = await new AxeBuilder({ page }).analyze();
+  let axe = new AxeBuilder({ page });
+  for (const selector of scope.include ?? []) axe = axe.include(selector);
+  for (const selector of scope.exclude ?? []) axe = axe.exclude(selector);
+  const results = await axe.analyze();
+  const allowed = scope.allow ?? (() => false);
   const serious = results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.help} (${violation.nodes.map((n) => n.target).join(", ")})`,
-    );
+    .map((violation) => ({
+      violation,
+      targets: violation.nodes
+        .map((node) => String(node.target))
+        .filter((target) => !allowed(violation.id, target)),
+    }))
+    .filter(({ targets }) => targets.length > 0)
+    .map(({ violation, targets }) => `${violation.id}: ${violation.help} (${targets.join(", ")})`);
   expect(serious, `accessibility violations on ${name}`).toEqual([]);
 }

@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import type { Scenario } from "dev-shop";
 import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
-import { checkScreen, deliverPush, expect, runTestHook, seedLoggedIn, test } from "./fixtures.ts";
+import {
+  checkScreen,
+  clearFaults,
+  deliverPush,
+  expect,
+  injectFault,
+  runTestHook,
+  seedLoggedIn,
+  test,
+} from "./fixtures.ts";
 
 const API = "/api/mobileapp/v3";
 
@@ -14,15 +23,6 @@ async function requestsTo(shopUrl: string, method: string, path: string): Promis
   const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
   const requests = (await response.json()) as LoggedRequest[];
   return requests.filter((request) => request.method === method && request.path.startsWith(`${API}${path}`));
-}
-
-async function addFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
 }
 
 /** Logs in as the scenario's customer and pushes `name` on the Account tab by its route name. */
@@ -115,7 +115,7 @@ test.describe("the loyalty club", () => {
     shop,
   }) => {
     const customer = await shop.reset("member");
-    await addFault(shop.url, { path: `${API}/loyalty/contact`, method: "GET", status: 500, count: 1000 });
+    await injectFault(shop.url, { path: `${API}/loyalty/contact`, method: "GET", status: 500, count: 1000 });
     await seedLoggedIn(page, customer, {
       "firebase.cloud_messaging.subscriptions": JSON.stringify(["user"]),
       "firebase.privacy_options": JSON.stringify(["functional"]),
@@ -127,7 +127,7 @@ test.describe("the loyalty club", () => {
     await expect(wallet.getByText(/Dein Status/)).toHaveCount(0);
     expect((await requestsTo(shop.url, "GET", "/loyalty/contact")).length).toBeGreaterThan(0);
 
-    await fetch(`${shop.url}${HOOKS_PATH}/faults`, { method: "DELETE" });
+    await clearFaults(shop.url);
     await wallet.getByRole("button", { name: "Erneut versuchen" }).click();
     await expect(wallet.getByText("Dein Status: Knusperheld")).toBeVisible();
     await expect(wallet.getByText("Das hat leider nicht geklappt.")).toHaveCount(0);
@@ -245,7 +245,7 @@ test.describe("the loyalty club", () => {
     shop,
   }) => {
     const join = await openLoggedIn(page, shop, "newcomer", "/account/loyalty/join");
-    await addFault(shop.url, { path: `${API}/loyalty/contact/join`, method: "POST", status: 500 });
+    await injectFault(shop.url, { path: `${API}/loyalty/contact/join`, method: "POST", status: 500 });
     const terms = join.getByRole("checkbox", { name: "Ich akzeptiere die Teilnahmebedingungen." });
     await terms.check();
     await join.getByRole("button", { name: "Jetzt beitreten" }).click();

@@ -1,19 +1,16 @@
-import { mkdirSync } from "node:fs";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { HOOKS_PATH } from "dev-shop";
-import { checkScreen, expect, seedOnboardingDone, seedStores, shopRequests, test } from "./fixtures.ts";
+import {
+  checkScreen,
+  clearFaults,
+  expect,
+  injectFault,
+  seedOnboardingDone,
+  seedStores,
+  shopRequests,
+  test,
+} from "./fixtures.ts";
 
 const mixerPanel = (page: Page) => page.locator("#tab-panel-2");
-
-async function injectFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
 
 async function openMixer(page: Page): Promise<void> {
   await seedOnboardingDone(page);
@@ -307,7 +304,7 @@ test.describe("the mixer", () => {
     const panel = mixerPanel(page);
     await expect(panel.getByRole("button", { name: "Zurücksetzen" })).toBeVisible();
     await expect(panel.getByRole("navigation", { name: "Kategorien" })).toHaveCount(0);
-    expect((await fetch(`${shop.url}${HOOKS_PATH}/faults`, { method: "DELETE" })).ok).toBe(true);
+    await clearFaults(shop.url);
     await panel.getByRole("button", { name: "Zurücksetzen" }).click();
     await expect(panel.getByRole("navigation", { name: "Kategorien" })).toBeVisible();
     await expect(rowOf(page, "Haferflocken kernig")).toBeVisible();
@@ -445,18 +442,10 @@ test.describe("the mixer", () => {
 });
 
 /**
- * A screenshot, and axe over the Mixer tab's panel only: the frame's tab bar below it is
- * the frame's to check in the dark theme.
+ * `checkScreen` over the Mixer tab's panel only: the frame's tab bar below it is the
+ * frame's to check in the dark theme.
  */
-async function checkDarkScreen(page: Page, name: string): Promise<void> {
-  mkdirSync("test-results/screens", { recursive: true });
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-  const results = await new AxeBuilder({ page }).include("#tab-panel-2").analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => String(node.target)).join(", ")}`);
-  expect(serious, `accessibility violations on ${name}`).toEqual([]);
-}
+const checkDarkScreen = (page: Page, name: string) => checkScreen(page, name, { include: ["#tab-panel-2"] });
 
 test.describe("the mixer in the dark theme", () => {
   test.use({ colorScheme: "dark" });

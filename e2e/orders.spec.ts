@@ -1,9 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
-import { HOOKS_PATH } from "dev-shop";
 import {
   checkScreen,
   deliverPush,
   expect,
+  injectFault,
   type ShopControl,
   seedLoggedIn,
   shopRequests,
@@ -18,15 +18,6 @@ const CMS_PAGES = "/api/mobileapp/v3/cms/pages";
 const UNPAID = { uid: "5f1c0001-2b7d-4e0a-9c3f-6a8e1d2b0001", number: "1048213" };
 const PROCESSING = { uid: "5f1c0002-2b7d-4e0a-9c3f-6a8e1d2b0002", number: "1047760" };
 const SHIPPED = { uid: "5f1c0003-2b7d-4e0a-9c3f-6a8e1d2b0003", number: "1046120" };
-
-async function injectFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
 
 /** Stored consent that lets push messages (and their app paths) through. */
 const PUSH_ALLOWED = {

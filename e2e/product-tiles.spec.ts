@@ -1,18 +1,9 @@
 import type { Page } from "@playwright/test";
 import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
 import { OFFERS } from "../dev-shop/fixtures/catalogue.ts";
-import { checkScreen, expect, seedOnboardingDone, test } from "./fixtures.ts";
+import { checkScreen, expect, resetShopWith, seedOnboardingDone, test } from "./fixtures.ts";
 
 const CART_ITEMS_PATH = "/api/mobileapp/v3/cart/cart-items";
-
-async function resetShop(shopUrl: string, body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/reset`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ scenario: "logged-out", ...body }),
-  });
-  expect(response.status).toBe(200);
-}
 
 async function cartItemPosts(shopUrl: string): Promise<readonly LoggedRequest[]> {
   const response = await fetch(`${shopUrl}${HOOKS_PATH}/requests`);
@@ -39,7 +30,7 @@ test.describe("a product tile's cart button", () => {
     shop,
   }) => {
     await servePictures(page, shop.url);
-    await resetShop(shop.url, { cmsHome: false });
+    await resetShopWith(shop.url, { cmsHome: false });
     await seedOnboardingDone(page);
     await page.goto("/");
     const panel = page.locator("#tab-panel-0");
@@ -76,7 +67,7 @@ test.describe("a product tile's cart button", () => {
     shop,
   }) => {
     await servePictures(page, shop.url);
-    await resetShop(shop.url, { cmsHome: false });
+    await resetShopWith(shop.url, { cmsHome: false });
     await seedOnboardingDone(page);
     await page.goto("/");
     const panel = page.locator("#tab-panel-0");

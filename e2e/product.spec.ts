@@ -1,12 +1,11 @@
-import { mkdirSync } from "node:fs";
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { HOOKS_PATH } from "dev-shop";
 import { OFFERS } from "../dev-shop/fixtures/catalogue.ts";
 import {
   checkScreen,
   deliverPush,
   expect,
+  injectFault,
+  resetShopWith,
   seedLoggedIn,
   seedOnboardingDone,
   seedStores,
@@ -15,15 +14,6 @@ import {
 } from "./fixtures.ts";
 
 const CART_ITEMS_PATH = "/api/mobileapp/v3/cart/cart-items";
-
-async function resetShop(shopUrl: string, body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/reset`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ scenario: "logged-out", ...body }),
-  });
-  expect(response.status).toBe(200);
-}
 
 /** Onboarding done with push wanted: the app takes route names from push messages. */
 const PUSH_WANTED: Readonly<Record<string, string>> = {
@@ -59,7 +49,7 @@ test.describe("the product screen", () => {
     page,
     shop,
   }) => {
-    await resetShop(shop.url, { cmsHome: false });
+    await resetShopWith(shop.url, { cmsHome: false });
     await seedOnboardingDone(page);
     await page.goto("/");
     const panel = shopPanel(page);
@@ -243,28 +233,16 @@ const THEMED_LINK = / > a$/;
  * below them is the frame's and is checked with it, and so is the contrast of the text
  * links the theme colours alike in light and dark.
  */
-async function checkDarkScreen(
+const checkDarkScreen = (
   page: Page,
   name: string,
   { scope = "#tab-panel-0", exclude = [] }: { scope?: string; exclude?: readonly string[] } = {},
-): Promise<void> {
-  mkdirSync("test-results/screens", { recursive: true });
-  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: "disabled" });
-  let axe = new AxeBuilder({ page }).include(scope);
-  for (const selector of exclude) axe = axe.exclude(selector);
-  const results = await axe.analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map((violation) => ({
-      id: violation.id,
-      targets: violation.nodes
-        .map((node) => String(node.target))
-        .filter((target) => violation.id !== "color-contrast" || !THEMED_LINK.test(target)),
-    }))
-    .filter((violation) => violation.targets.length > 0)
-    .map((violation) => `${violation.id}: ${violation.targets.join(", ")}`);
-  expect(serious, `accessibility violations on ${name}`).toEqual([]);
-}
+) =>
+  checkScreen(page, name, {
+    include: [scope],
+    exclude,
+    allow: (id, target) => id === "color-contrast" && THEMED_LINK.test(target),
+  });
 
 test.describe("the product screen in the dark theme", () => {
   test.use({ colorScheme: "dark" });
@@ -329,15 +307,6 @@ test.describe("the product screen in the dark theme", () => {
     await checkDarkScreen(page, "product-dark-ratings");
   });
 });
-
-async function injectFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
 
 const cartPosts = async (shopUrl: string) =>
   (await shopRequests(shopUrl)).filter(

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { HOOKS_PATH, type LoggedRequest } from "dev-shop";
-import { checkScreen, deliverPush, expect, seedStores, test } from "./fixtures.ts";
+import { checkScreen, deliverPush, expect, injectFault, seedStores, test } from "./fixtures.ts";
 
 /** The shop's flagship: 23 reviews, ten a page. */
 const RATED_PRODUCT_ID = "216298173";
@@ -12,15 +12,6 @@ async function ratingPagesAsked(shopUrl: string): Promise<string[]> {
   return requests
     .filter((request) => request.method === "GET" && request.path.startsWith(RATINGS_PATH))
     .map((request) => new URL(request.path, shopUrl).searchParams.get("page") ?? "");
-}
-
-async function injectFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
 }
 
 /**

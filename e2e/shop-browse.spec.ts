@@ -1,9 +1,11 @@
 import type { Page } from "@playwright/test";
-import { HOOKS_PATH } from "dev-shop";
 import {
   checkScreen,
+  clearFaults,
   deliverPush,
   expect,
+  injectFault,
+  resetShopWith,
   seedOnboardingDone,
   seedStores,
   shopRequests,
@@ -12,24 +14,6 @@ import {
 
 /** The teaser's product on the CMS home page. */
 const TEASER_PRODUCT_ID = "222625493";
-
-async function resetShop(shopUrl: string, body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/reset`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ scenario: "logged-out", ...body }),
-  });
-  expect(response.status).toBe(200);
-}
-
-async function injectFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(201);
-}
 
 /** Onboarding done with push wanted: the app listens for push messages. */
 const PUSH_WANTED: Readonly<Record<string, string>> = {
@@ -88,7 +72,7 @@ test.describe("the Shop tab's home", () => {
     page,
     shop,
   }) => {
-    await resetShop(shop.url, { cmsHome: false });
+    await resetShopWith(shop.url, { cmsHome: false });
     await seedOnboardingDone(page);
     await page.goto("/");
     const panel = shopPanel(page);
@@ -237,7 +221,7 @@ test.describe("faults", () => {
     page,
     shop,
   }) => {
-    await resetShop(shop.url, { cmsHome: false });
+    await resetShopWith(shop.url, { cmsHome: false });
     await page.clock.install();
     await injectFault(shop.url, { path: "/api/mobileapp/v3/search/filter**", status: 500, count: 1000 });
     await injectFault(shop.url, { path: "/api/mobileapp/v3/products**", dropConnection: true, count: 1000 });
@@ -250,7 +234,7 @@ test.describe("faults", () => {
     await expect(panel.getByText("Das hat leider nicht geklappt.")).toBeVisible();
 
     // The shop answers again; past the data layer's hold of a failed load, the retry loads anew.
-    expect((await fetch(`${shop.url}${HOOKS_PATH}/faults`, { method: "DELETE" })).status).toBe(204);
+    await clearFaults(shop.url);
     await page.clock.runFor(11_000);
     const before = (await shopRequests(shop.url)).length;
     await retry.click();
