@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
+import { DEVELOPMENT_STAGING_CREDENTIALS, HOOKS_PATH } from "dev-shop";
 import { TRANSLATIONS } from "../dev-shop/fixtures/translations.ts";
-import { checkScreen, expect, seedLoggedIn, seedOnboardingDone, shopRequests, test } from "./fixtures.ts";
+import {
+  checkScreen,
+  expect,
+  STOPPED_SHOP_CONSOLE_ERRORS,
+  seedLoggedIn,
+  seedOnboardingDone,
+  shopRequests,
+  test,
+} from "./fixtures.ts";
 
 const MEMBER = { email: "lena.hofmann@example.org", password: "Knusper-2025" };
 const SESSIONS = "/api/mobileapp/v1/accounts/sessions";
@@ -289,43 +298,151 @@ test.describe("the country change", () => {
   });
 });
 
+const GITLAB_ENVIRONMENTS = "/api/v4/projects/*/environments";
+
+async function addFault(shopUrl: string, fault: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${shopUrl}${HOOKS_PATH}/faults`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(fault),
+  });
+  expect(response.status).toBe(201);
+}
+
+/** Opens "Staging Settings" from the More tab of a staff login. */
+async function openStagingDialog(page: Page) {
+  await page.getByRole("tab", { name: "Mehr" }).click();
+  await page.getByRole("button", { name: "Staging Settings" }).click();
+  return page.getByRole("dialog", { name: "Staging Settings" });
+}
+
+async function enterToken(page: Page, token: string): Promise<void> {
+  await page.getByRole("button", { name: "Enter a GitLab token" }).click();
+  const tokenDialog = page.getByRole("dialog", { name: "GitLab Token" });
+  await expect(tokenDialog.getByLabel("GitLab Token")).toHaveAttribute("autocomplete", "off");
+  await tokenDialog.getByLabel("GitLab Token").fill(token);
+  await tokenDialog.getByRole("button", { name: "Save" }).click();
+  await expect(tokenDialog).toHaveCount(0);
+}
+
+const serverSheet = (page: Page) => page.getByRole("dialog", { name: "Select a staging server" });
+
 test.describe("the staging-server picker", () => {
-  test("asks for a token, lists the staging environments and fills only the subdomain", async ({
+  test("lists the staging environments; a pick and the pair saved put the app on that server", async ({
     page,
     shop,
   }) => {
     const staff = await shop.reset("staff");
     await seedLoggedIn(page, staff);
     await page.goto("/");
-    await page.getByRole("tab", { name: "Mehr" }).click();
-    await page.getByRole("button", { name: "Staging Settings" }).click();
-    const dialog = page.getByRole("dialog", { name: "Staging Settings" });
+    const dialog = await openStagingDialog(page);
     await expect(dialog.getByRole("textbox", { name: "Username" })).toHaveValue("qz-staging");
     await checkScreen(page, "staging-dialog");
 
-    const enterToken = async (token: string) => {
-      await dialog.getByRole("button", { name: "Enter a GitLab token" }).click();
-      const tokenDialog = page.getByRole("dialog", { name: "GitLab Token" });
-      await expect(tokenDialog.getByLabel("GitLab Token")).toHaveAttribute("autocomplete", "off");
-      await tokenDialog.getByLabel("GitLab Token").fill(token);
-      await tokenDialog.getByRole("button", { name: "Save" }).click();
-      await expect(tokenDialog).toHaveCount(0);
-    };
-    await enterToken("wrong-token");
+    await enterToken(page, "wrong-token");
     await dialog.getByRole("button", { name: "Select a staging server" }).click();
-    const sheet = page.getByRole("dialog", { name: "Select a staging server" });
+    const sheet = serverSheet(page);
     await expect(sheet.getByText("No staging servers found")).toBeVisible();
     await sheet.getByRole("button", { name: "Do you want to reset your GitLab token?" }).click();
     await expect(sheet).toHaveCount(0);
 
-    await enterToken("dev-shop-gitlab-token");
+    await enterToken(page, "dev-shop-gitlab-token");
     await dialog.getByRole("button", { name: "Select a staging server" }).click();
-    const first = sheet.getByRole("button").first();
-    await expect(first).toBeVisible();
+    // Sorted; production and the entries without a tier or an address are left out.
+    await expect(sheet.getByRole("button")).toHaveText([
+      "ch.loyalty-tiers.testing",
+      "www.checkout-v2.testing",
+      "www.mixer-redesign.testing",
+      "www.staging.testing",
+    ]);
     await checkScreen(page, "staging-list");
-    const name = (await first.textContent()) ?? "";
-    await first.click();
-    await expect(dialog.getByRole("textbox", { name: "Subdomain" })).toHaveValue(name);
+    await sheet.getByRole("button", { name: "www.checkout-v2.testing" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(dialog.getByRole("textbox", { name: "Subdomain" })).toHaveValue("www.checkout-v2.testing");
     await expect(dialog.getByRole("textbox", { name: "Username" })).toHaveValue("qz-staging");
+    await expect(dialog.getByLabel("Password", { exact: true })).toHaveValue("");
+
+    await dialog.getByRole("textbox", { name: "Username" }).fill(DEVELOPMENT_STAGING_CREDENTIALS.username);
+    await dialog.getByLabel("Password", { exact: true }).fill(DEVELOPMENT_STAGING_CREDENTIALS.password);
+    await dialog.getByRole("checkbox", { name: "Staging enabled" }).check();
+    await dialog.getByRole("button", { name: "Save" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: de("Settings"), level: 1 })).toBeVisible();
+
+    const staging = "www.checkout-v2.testing.flakora.test";
+    const before = (await shopRequests(shop.url)).length;
+    await page.reload();
+    await expect(page.getByRole("tablist")).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await shopRequests(shop.url))
+          .slice(before)
+          .some((r) => r.host === staging && r.path.endsWith("/config/translations") && r.status === 200),
+      )
+      .toBe(true);
+    const api = (await shopRequests(shop.url))
+      .slice(before)
+      .filter((r) => r.path.startsWith("/api/mobileapp/") && r.status !== null);
+    expect(api.length).toBeGreaterThan(0);
+    expect(api.map((r) => `${r.host} ${r.status}`)).toEqual(api.map(() => `${staging} 200`));
+  });
+
+  test.describe("with the environments list failing", () => {
+    // The bridge reports a dropped answer as a 502 of its own request.
+    test.use({ allowedConsoleErrors: STOPPED_SHOP_CONSOLE_ERRORS });
+
+    for (const [name, fault] of [
+      ["a 500", { status: 500 }],
+      ["a dropped connection", { dropConnection: true }],
+    ] as const) {
+      test(`${name} shows "No staging servers found"`, async ({ page, shop }) => {
+        const staff = await shop.reset("staff");
+        await seedLoggedIn(page, staff);
+        await page.goto("/");
+        const dialog = await openStagingDialog(page);
+        await enterToken(page, "dev-shop-gitlab-token");
+        await addFault(shop.url, { method: "GET", path: GITLAB_ENVIRONMENTS, ...fault });
+        await dialog.getByRole("button", { name: "Select a staging server" }).click();
+        await expect(serverSheet(page).getByText("No staging servers found")).toBeVisible();
+        const asked = (await shopRequests(shop.url)).filter((r) => r.path.includes("/environments"));
+        expect(asked.map((r) => r.fault !== null)).toEqual([true]);
+      });
+    }
+  });
+});
+
+test.describe("with the development shop stopped", () => {
+  test.use({ allowedConsoleErrors: STOPPED_SHOP_CONSOLE_ERRORS });
+  // Five probes a second apart, each given two seconds.
+  const VERDICT_MS = 15_000;
+
+  test("the offline screen spins while it checks and returns to the same tab stack", async ({
+    page,
+    shop,
+  }) => {
+    await seedOnboardingDone(page);
+    await shop.stop();
+    await page.goto("/?shortcut=cart");
+    const cartPanel = page.locator("#tab-panel-3");
+    await expect(cartPanel.locator('[data-route="/cart"]')).toHaveCount(1);
+    // Before the shop answers, only the app's own texts are there.
+    const offline = page.getByRole("heading", { name: "Du bist offline." });
+    await expect(offline).toBeVisible({ timeout: VERDICT_MS });
+    const retry = page.getByRole("button", { name: "Erneut versuchen" });
+    await expect(retry).not.toHaveAttribute("aria-busy", "true");
+    await checkScreen(page, "offline");
+
+    await retry.click();
+    await expect(retry).toHaveAttribute("aria-busy", "true");
+    await expect(retry).toBeEnabled();
+    await expect(retry).not.toHaveAttribute("aria-busy", "true", { timeout: VERDICT_MS });
+    await expect(offline).toBeVisible();
+
+    await shop.start();
+    await retry.click();
+    await expect(offline).toBeHidden({ timeout: VERDICT_MS });
+    await expect(page.getByRole("tab", { name: "Warenkorb" })).toHaveAttribute("aria-selected", "true");
+    await expect(cartPanel.locator('[data-route="/cart"]')).toHaveCount(1);
+    await expect(cartPanel.getByRole("heading", { name: "Warenkorb" })).toBeVisible();
   });
 });

@@ -78,6 +78,9 @@ test.describe("debug screens", () => {
     await expect(emailRow).toContainText(email);
     await expect(debug.getByRole("button", { name: /^Session/ })).toContainText("••••••••");
     await expect(debug.getByRole("button", { name: /^Device info/ })).toContainText('"os":"web"');
+    // Functional services allowed: the app's data collection is on; this build has no Firebase options.
+    await expect(debug.getByRole("button", { name: /^FBA automatic data collection/ })).toContainText("true");
+    await expect(debug.getByRole("button", { name: /^FBA options/ })).toHaveText(/null$/);
     expect(await page.content()).not.toContain(token);
     await emailRow.click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(email);

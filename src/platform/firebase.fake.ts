@@ -1,5 +1,5 @@
 import { LocalRemoteConfig } from "./firebase.local.ts";
-import type { AnalyticsConsent, Crashlytics, FirebaseServices } from "./firebase.ts";
+import type { AnalyticsConsent, Crashlytics, FirebaseAppReadout, FirebaseServices } from "./firebase.ts";
 
 /** A `Crashlytics` for tests that records every call. */
 export class FakeCrashlytics implements Crashlytics {
@@ -28,6 +28,8 @@ export class FakeFirebase implements FirebaseServices {
   readonly dataCollectionSwitches: boolean[] = [];
   readonly consents: AnalyticsConsent[] = [];
   readonly analyticsCollectionSwitches: boolean[] = [];
+  /** What `appReadout` gives once initialised; a build with options by default. */
+  options: Readonly<Record<string, unknown>> | null = { projectId: "fake-project", appId: "1:0:web:fake" };
   #initialized = false;
 
   get isInitialized(): boolean {
@@ -42,6 +44,14 @@ export class FakeFirebase implements FirebaseServices {
 
   setAutomaticDataCollectionEnabled(enabled: boolean): void {
     this.dataCollectionSwitches.push(enabled);
+  }
+
+  get appReadout(): FirebaseAppReadout | null {
+    if (!this.#initialized) return null;
+    return {
+      automaticDataCollectionEnabled: this.dataCollectionSwitches.at(-1) ?? true,
+      options: this.options,
+    };
   }
 
   setConsent(consent: AnalyticsConsent): void {

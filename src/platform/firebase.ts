@@ -39,6 +39,13 @@ export interface Crashlytics {
   recordError(error: unknown, fatal: boolean): void;
 }
 
+/** What the initialised Firebase app tells about itself. */
+export interface FirebaseAppReadout {
+  readonly automaticDataCollectionEnabled: boolean;
+  /** The options the app was made with; null for a build without any. */
+  readonly options: Readonly<Record<string, unknown>> | null;
+}
+
 /**
  * The Firebase services the app uses: the app itself with its data-collection switch,
  * analytics consent and collection, the crash reporter and the remote configuration.
@@ -53,4 +60,6 @@ export interface FirebaseServices {
   setConsent(consent: AnalyticsConsent): void;
   setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
   readonly crashlytics: Crashlytics;
+  /** The app's data-collection switch and options; null until `initializeApp` completed. */
+  readonly appReadout: FirebaseAppReadout | null;
 }

@@ -17,6 +17,26 @@ describe("WebFirebase without options", () => {
   });
 });
 
+describe("WebFirebase's read-outs", () => {
+  it("are none before the start, then the kept switch without options", async () => {
+    const firebase = new WebFirebase("");
+    firebase.setAutomaticDataCollectionEnabled(false);
+    expect(firebase.appReadout).toBeNull();
+    await firebase.initializeApp();
+    expect(firebase.appReadout).toEqual({ automaticDataCollectionEnabled: false, options: null });
+    firebase.setAutomaticDataCollectionEnabled(true);
+    expect(firebase.appReadout?.automaticDataCollectionEnabled).toBe(true);
+  });
+
+  it("are the SDK app's switch and options with options", async () => {
+    const options = { apiKey: "web-key", projectId: "flakora-test", appId: "1:42:web:abc" };
+    const firebase = new WebFirebase(JSON.stringify(options));
+    await firebase.initializeApp();
+    firebase.setAutomaticDataCollectionEnabled(false);
+    expect(firebase.appReadout).toEqual({ automaticDataCollectionEnabled: false, options });
+  });
+});
+
 describe("RecordingCrashlytics", () => {
   it("records uncaught errors and unhandled rejections as fatal, once however often routed", () => {
     const crashlytics = new RecordingCrashlytics();

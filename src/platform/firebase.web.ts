@@ -5,6 +5,7 @@ import { LocalRemoteConfig } from "./firebase.local.ts";
 import type {
   AnalyticsConsent,
   Crashlytics,
+  FirebaseAppReadout,
   FirebaseServices,
   RemoteConfigService,
   RemoteConfigSettings,
@@ -79,6 +80,8 @@ export class WebFirebase implements FirebaseServices {
   #app: FirebaseApp | null = null;
   #analytics: Analytics | null = null;
   #analyticsSdk: typeof import("firebase/analytics") | null = null;
+  // The SDK's default; kept here too for a build without the SDK.
+  #automaticDataCollection = true;
 
   /** @param optionsJson the Firebase web options as JSON text; "" for a build without Firebase. */
   constructor(optionsJson: string) {
@@ -115,7 +118,18 @@ export class WebFirebase implements FirebaseServices {
   }
 
   setAutomaticDataCollectionEnabled(enabled: boolean): void {
+    this.#automaticDataCollection = enabled;
     if (this.#app) this.#app.automaticDataCollectionEnabled = enabled;
+  }
+
+  get appReadout(): FirebaseAppReadout | null {
+    if (!this.#initialized) return null;
+    const app = this.#app;
+    if (app === null) return { automaticDataCollectionEnabled: this.#automaticDataCollection, options: null };
+    return {
+      automaticDataCollectionEnabled: app.automaticDataCollectionEnabled,
+      options: { ...app.options },
+    };
   }
 
   setConsent(consent: AnalyticsConsent): void {

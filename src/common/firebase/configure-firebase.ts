@@ -1,4 +1,4 @@
-import type { FirebaseServices } from "../../platform/firebase.ts";
+import type { FirebaseAppReadout, FirebaseServices } from "../../platform/firebase.ts";
 import { lDebug, lError } from "../debug.ts";
 import { Preferences } from "../preference-utility.ts";
 import { Config, setRemoteConfig } from "./config.ts";
@@ -10,6 +10,11 @@ let installed: FirebaseServices | null = null;
 /** Chooses the platform's Firebase services; called once at start-up. */
 export function installFirebase(services: FirebaseServices | null): void {
   installed = services;
+}
+
+/** The installed Firebase app's switch and options; null before it is installed and initialised. */
+export function firebaseAppReadout(): FirebaseAppReadout | null {
+  return installed?.appReadout ?? null;
 }
 
 /**

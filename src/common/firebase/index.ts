@@ -6,4 +6,4 @@ export {
   remoteConfig,
   setRemoteConfig,
 } from "./config.ts";
-export { configureFirebase, installFirebase } from "./configure-firebase.ts";
+export { configureFirebase, firebaseAppReadout, installFirebase } from "./configure-firebase.ts";

@@ -2,6 +2,7 @@ import { textOf } from "../../../common/debug.ts";
 import type { Preferences } from "../../../common/preference-utility.ts";
 import { appTranslations } from "../../../common/translations.ts";
 import type { DeviceInfoRecord } from "../../../platform/device-info.ts";
+import type { FirebaseAppReadout } from "../../../platform/firebase.ts";
 
 /** Shown in place of a stored session token: the debug screen tells only that there is one. */
 export const SESSION_MASK = "••••••••";
@@ -12,20 +13,15 @@ export interface DebugRow {
   readonly value: string | null;
 }
 
-/** What the analytics app tells about itself; null before it is initialised. */
-export interface AnalyticsReadout {
-  readonly automaticDataCollectionEnabled: boolean;
-  readonly options: unknown;
-}
-
 /** The debug facts, read once from the preferences and the analytics app. */
 export function debugRows(
   preferences: Preferences,
   deviceInfo: string | null,
-  analytics: AnalyticsReadout | null,
+  analytics: FirebaseAppReadout | null,
 ): readonly DebugRow[] {
   const shopLocale = preferences.localization.languageTag;
   const subscriptions = preferences.pushSubscriptions;
+  const options = analytics?.options ?? null;
   return [
     { label: "User: loggedIn", value: String(preferences.userLoggedIn) },
     { label: "User: Email", value: preferences.userEmail },
@@ -39,7 +35,7 @@ export function debugRows(
       label: "FBA automatic data collection",
       value: analytics === null ? null : String(analytics.automaticDataCollectionEnabled),
     },
-    { label: "FBA options", value: analytics === null ? null : textOf(analytics.options) },
+    { label: "FBA options", value: options === null ? null : textOf(options) },
     { label: "FCM enabled", value: String(preferences.pushNotificationsEnabled) },
     { label: "FCM subscriptions", value: subscriptions === null ? null : textOf(subscriptions) },
     { label: "FCM Functional services allowed", value: String(preferences.extendedDataCollectionEnabled) },

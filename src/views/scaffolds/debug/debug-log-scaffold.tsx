@@ -48,7 +48,7 @@ export function DebugLogScaffold() {
     <TitledScaffold title="Logs">
       {/* A scrolling region takes keyboard focus, so that keys scroll it. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: see above */}
-      <section className={styles.column} aria-label="Logs" tabIndex={0}>
+      <section className={`${styles.column} ${styles.logList}`} aria-label="Logs" tabIndex={0}>
         {rows}
       </section>
     </TitledScaffold>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { lError } from "../../../common/debug.ts";
+import { firebaseAppReadout } from "../../../common/firebase/index.ts";
 import { Preferences } from "../../../common/preference-utility.ts";
 import { clipboardKey } from "../../../platform/clipboard.ts";
 import { deviceInfoKey } from "../../../platform/device-info.ts";
@@ -13,6 +14,7 @@ const TAG = "DebugScaffold";
 /** The staff's facts about the user, locales, device, analytics and push (/debug). */
 export function DebugScaffold() {
   const [preferences] = useState(() => Preferences.instance);
+  const [analytics] = useState(firebaseAppReadout);
   const [deviceInfo, setDeviceInfo] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -27,7 +29,7 @@ export function DebugScaffold() {
       live = false;
     };
   }, []);
-  const rows = debugRows(preferences, deviceInfo, null);
+  const rows = debugRows(preferences, deviceInfo, analytics);
   const copy = (value: string | null) => {
     if (value === null) return;
     locator

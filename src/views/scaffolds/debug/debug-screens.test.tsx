@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { debugLogEntries, LogEntry } from "../../../common/debug.ts";
 import { FeatureFlags, Flag } from "../../../common/feature-flags.ts";
+import { installFirebase } from "../../../common/firebase/index.ts";
 import { navigatorKeys, resetNavigators } from "../../../common/navigator-keys.ts";
 import { appRestartKey } from "../../../common/preference-helpers.ts";
 import { Preferences } from "../../../common/preference-utility.ts";
@@ -15,6 +16,7 @@ import { FakeClipboard } from "../../../platform/clipboard.fake.ts";
 import { clipboardKey } from "../../../platform/clipboard.ts";
 import { FakeDeviceInfo } from "../../../platform/device-info.fake.ts";
 import { deviceInfoKey } from "../../../platform/device-info.ts";
+import { FakeFirebase } from "../../../platform/firebase.fake.ts";
 import { FakeKeyValueStore } from "../../../platform/key-value-store.fake.ts";
 import { Navigator, PageRoute } from "../../../platform/navigator/index.ts";
 import { FakeSecureStore } from "../../../platform/secure-store.fake.ts";
@@ -100,6 +102,26 @@ describe("DebugScaffold", () => {
     expect(JSON.parse(json)).toMatchObject({ os: "fake", model: "Test phone", board: null });
     expect(rowValue("Session")).toBe("null");
     expect(rowValue("FCM subscriptions")).toBe("[user]");
+  });
+
+  it("shows the Firebase app's switch and options once it runs, 'null' before", async () => {
+    await givenPreferences({});
+    const firebase = new FakeFirebase();
+    installFirebase(firebase);
+    try {
+      const before = mount(<DebugScaffold />);
+      expect([rowValue("FBA automatic data collection"), rowValue("FBA options")]).toEqual(["null", "null"]);
+      before.unmount();
+      await firebase.initializeApp();
+      firebase.setAutomaticDataCollectionEnabled(false);
+      mount(<DebugScaffold />);
+      expect(rowValue("FBA automatic data collection")).toBe("false");
+      expect(JSON.parse(rowValue("FBA options") ?? "")).toEqual(firebase.options);
+      await userEvent.click(screen.getByText("FBA options"));
+      expect(clipboard.written).toEqual([JSON.stringify(firebase.options)]);
+    } finally {
+      installFirebase(null);
+    }
   });
 
   it("keeps 'loading...' when the device cannot tell", async () => {
