@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
+import { Component, type ReactNode } from "react";
 import type { NamedRoutePusher } from "strong-router";
 import { StrongRouter } from "strong-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -96,5 +97,52 @@ describe("the route object", () => {
     render(new StrongRouter([route.routeable]).generateRoute({ name: "/orders/9/lines/1" }).build());
     expect(screen.getByRole("heading", { name: "Line" })).toBeTruthy();
     expect(await screen.findByText("9/1")).toBeTruthy();
+  });
+
+  it("loads the screen's module beside the parameters, so the page follows them without a second loading screen", async () => {
+    let resolveName: (name: string) => void = () => {};
+    const load = vi.fn(async () => Greeting);
+    const greeting = asyncScreenRoute({
+      path: "/greeting/:name",
+      title: "Greeting",
+      parameters: { name: () => new Promise<string>((resolve) => (resolveName = resolve)) },
+      screen: load,
+    });
+    render(new StrongRouter([greeting.routeable]).generateRoute({ name: "/greeting/kim" }).build());
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("heading", { name: "Greeting" })).toBeTruthy();
+    await act(async () => resolveName("Kim"));
+    expect(screen.getByRole("heading", { name: "Hello Kim" })).toBeTruthy();
+  });
+
+  it("shows the error boundary a screen whose module failed, and loads it again on the next build", async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error("chunk lost"))
+      .mockResolvedValue(Greeting);
+    const greeting = plainScreenRoute({ path: "/hi", title: "Hi", screen: load });
+    const router = new StrongRouter([greeting.routeable]);
+    const caught: unknown[] = [];
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(error: unknown) {
+        caught.push(error);
+      }
+      override render() {
+        return this.state.failed ? <p>failed</p> : this.props.children;
+      }
+    }
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const first = render(<Boundary>{router.generateRoute({ name: "/hi" }).build()}</Boundary>);
+    expect(await screen.findByText("failed")).toBeTruthy();
+    expect(caught).toEqual([new Error("chunk lost")]);
+    first.unmount();
+    render(router.generateRoute({ name: "/hi" }).build());
+    expect(await screen.findByRole("heading", { name: /^Hello/ })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, createElement, type ReactNode, useEffect, useState } from "react";
 import { AsyncRouteable, type NamedRoutePusher, Routeable, type Routed } from "strong-router";
 import { ErrorScaffold } from "./error-scaffold.tsx";
 import { LoadingScaffold } from "./loading-scaffold.tsx";
@@ -7,7 +7,8 @@ import { LoadingScaffold } from "./loading-scaffold.tsx";
  * How a screen joins the route table. Each screen has a light route module (for
  * `product-scaffold.tsx`, `product-scaffold-route.ts`) that the table imports: its path,
  * how each parameter's text is read, and a dynamic import of the screen, so the screen's
- * module loads when the route is first built and the loading screen shows meanwhile.
+ * module loads when the route is first built (an asynchronous route's: beside its
+ * parameters) and the loading screen shows meanwhile.
  *
  * Route factories (the parsers, the builders, `guard`) run while React renders, twice
  * under StrictMode: keep them pure. They start no request and change no shared state;
@@ -58,26 +59,88 @@ interface ScreenRouteOptions<P extends object> {
   readonly path: string;
   /** The screen's title, for its loading and error screens. */
   readonly title: string;
-  /** Loads the screen; called once, when the route is first built. */
+  /** Loads the screen; called once, when the route is first built or its parameters first load. */
   readonly screen: () => Promise<ComponentType<P>>;
   /** Wraps the page, for example to show it to staff only; `page` builds the screen. */
   readonly guard?: (page: () => ReactNode) => ReactNode;
 }
 
+/** A screen's module, loaded once: on the first build, or earlier while its parameters load. */
+class ScreenModule<P extends object> {
+  loaded: ComponentType<P> | null = null;
+  #loading: Promise<ComponentType<P>> | null = null;
+  readonly #screen: () => Promise<ComponentType<P>>;
+
+  constructor(screen: () => Promise<ComponentType<P>>) {
+    this.#screen = screen;
+  }
+
+  load(): Promise<ComponentType<P>> {
+    this.#loading ??= this.#screen().then(
+      (loaded) => {
+        this.loaded = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        // A failed load (a chunk that did not arrive) is tried again by the next build.
+        this.#loading = null;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+
+  /** Starts the load without waiting for it; the build that needs the screen sees its outcome. */
+  preload(): void {
+    this.load().catch(() => {});
+  }
+}
+
+/**
+ * The screen once its module is there, the loading screen until then; a module that fails
+ * to load is thrown to the error boundary. State rather than Suspense: a boundary that
+ * showed its fallback holds the page back for a while after the module has arrived.
+ */
+function ScreenLoader<P extends object>({
+  module,
+  screenProps,
+  loadingScreen,
+}: {
+  readonly module: ScreenModule<P>;
+  readonly screenProps: P;
+  readonly loadingScreen: () => ReactNode;
+}): ReactNode {
+  const [outcome, setOutcome] = useState<{ screen: ComponentType<P> } | { error: unknown } | null>(() =>
+    module.loaded === null ? null : { screen: module.loaded },
+  );
+  useEffect(() => {
+    if (outcome !== null) return;
+    let live = true;
+    module.load().then(
+      (screen) => live && setOutcome({ screen }),
+      (error: unknown) => live && setOutcome({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, outcome]);
+  if (outcome === null) return loadingScreen();
+  if ("error" in outcome) throw outcome.error;
+  return createElement(outcome.screen, screenProps);
+}
+
 function lazyPage<P extends object>(
+  module: ScreenModule<P>,
   options: ScreenRouteOptions<P>,
   loadingTitle: string,
   loadingScreen: () => ReactNode = () => createElement(LoadingScaffold, { title: loadingTitle }),
 ) {
-  const Screen = lazy(async () => ({ default: await options.screen() }));
   return (routed: Routed): ReactNode => {
-    const props = Object.fromEntries(routed.parameters) as P;
+    const screenProps = Object.fromEntries(routed.parameters) as P;
     const page = () =>
-      createElement(
-        Suspense,
-        { fallback: loadingScreen() },
-        createElement(Screen as unknown as ComponentType<object>, props),
-      );
+      module.loaded === null
+        ? createElement(ScreenLoader<P>, { module, screenProps, loadingScreen })
+        : createElement(module.loaded, screenProps);
     return options.guard ? options.guard(page) : page();
   };
 }
@@ -101,7 +164,7 @@ export function plainScreenRoute<P extends object = Record<never, never>>(
     Routeable.plain({
       path: options.path,
       parameterParser: options.parameters ?? {},
-      builder: lazyPage(options, options.title),
+      builder: lazyPage(new ScreenModule(options.screen), options, options.title),
     }),
   );
 }
@@ -124,11 +187,23 @@ export function asyncScreenRoute<P extends object>(
   const loadingTitle = options.loadingTitle ?? options.title;
   const loadingScreen =
     options.loadingScreen ?? (() => createElement(LoadingScaffold, { title: loadingTitle }));
+  const module = new ScreenModule(options.screen);
+  // The screen's module loads beside the parameters rather than after them. A load is
+  // idempotent, so this keeps the parsers as pure as the table needs them.
+  const parameterParser = Object.fromEntries(
+    Object.entries<ScreenParameterParser<unknown>>(options.parameters).map(([name, parse]) => [
+      name,
+      (text: string) => {
+        module.preload();
+        return parse(text);
+      },
+    ]),
+  );
   return routeObject(
     new AsyncRouteable({
       path: options.path,
-      parameterParser: options.parameters,
-      pageBuilder: lazyPage(options, loadingTitle, loadingScreen),
+      parameterParser,
+      pageBuilder: lazyPage(module, options, loadingTitle, loadingScreen),
       loadingBuilder: loadingScreen,
       errorBuilder: options.errorScreen ?? (() => createElement(ErrorScaffold, { title: options.title })),
     }),
