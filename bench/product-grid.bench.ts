@@ -4,15 +4,23 @@
 // grid scrolls to its end, each as a ratio to a plain page built and served the same way
 // that renders the same cards at once as a plain CSS grid; plus the number of elements
 // each grid holds at its top. Prints its figures; it asserts nothing about time.
-import { rmSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
+import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import react from "@vitejs/plugin-react";
-import { HOOKS_PATH, startDevShop } from "dev-shop";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { build, loadEnv, type PreviewServer, preview } from "vite";
-import { chromiumPath } from "../scripts/chromium-path.ts";
-import { median } from "./median.ts";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import {
+  benchOutDir,
+  buildApp,
+  buildPlainPage,
+  launchBrowser,
+  newPhoneContext,
+  ratioLine,
+  runRounds,
+  SHOP_HOST,
+  servePreview,
+  startBenchShop,
+  throttleCpu,
+  withCleanup,
+} from "./harness.ts";
 
 const CATALOGUE_SIZE = 2000;
 const CPU_THROTTLING_RATE = 4;
@@ -20,9 +28,7 @@ const ROUNDS = 3;
 const WARM_UP_ROUNDS = 1;
 /** Pixels scrolled per frame: a fast fling through the whole list. */
 const SCROLL_STEP_PX = 400;
-const SHOP_HOST = "www.flakora.test";
-const ROOT = resolve(import.meta.dirname, "..");
-const OUT = resolve(ROOT, "test-results/bench/product-grid");
+const OUT = benchOutDir("product-grid");
 const APP_OUT = resolve(OUT, "app");
 const PLAIN_ROOT = resolve(import.meta.dirname, "plain-product-grid");
 const PLAIN_OUT = resolve(OUT, "plain");
@@ -39,10 +45,6 @@ interface Sample {
   readonly firstTilesMs: number;
   readonly p95FrameMs: number;
   readonly elements: number;
-}
-
-function urlOf(server: PreviewServer): string {
-  return `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
 }
 
 /** The cards of the baseline: every visible product with its primary offer, as the shop lists them. */
@@ -76,17 +78,7 @@ async function writeCards(shopUrl: string, apiKey: string): Promise<void> {
 }
 
 async function newContext(browser: Browser, shopUrl: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript(() => {
-    window.localStorage.setItem("flakora.first_open", JSON.stringify(Date.now()));
-  });
-  // tsx keeps function names with a helper the page does not have; the page's copy does nothing.
-  await context.addInitScript("window.__name = (target) => target;");
+  const context = await newPhoneContext(browser, { onboardingDone: true });
   // Both pages show the shop's pictures, served by the development shop.
   await context.route(/^https:\/\/[a-z.]*flakora\.test\/images\//, async (route) => {
     const answer = await fetch(`${shopUrl}${new URL(route.request().url()).pathname}`);
@@ -159,8 +151,7 @@ async function measure(browser: Browser, shopUrl: string, url: string, kind: Kin
   // The app's warm-up reads the catalogue and its primary offers; the tap comes after it.
   await page.waitForLoadState("networkidle");
   await showAll.scrollIntoViewIfNeeded();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING_RATE });
+  await throttleCpu(page, CPU_THROTTLING_RATE);
   const firstTilesMs = await tapToFirstTiles(page, kind);
   await page.waitForTimeout(500);
   const elements = await page.evaluate(
@@ -173,77 +164,41 @@ async function measure(browser: Browser, shopUrl: string, url: string, kind: Kin
 }
 
 async function main(): Promise<void> {
-  rmSync(OUT, { recursive: true, force: true });
-  await build({ root: ROOT, logLevel: "warn", build: { outDir: APP_OUT, emptyOutDir: true } });
-  await build({
-    root: PLAIN_ROOT,
-    configFile: false,
-    logLevel: "warn",
-    plugins: [react()],
-    build: { outDir: PLAIN_OUT, emptyOutDir: true, target: "es2022" },
-  });
+  const appBuild = await buildApp(APP_OUT);
+  await buildPlainPage(PLAIN_ROOT, PLAIN_OUT);
+  await withCleanup(async (defer) => {
+    const shop = await startBenchShop();
+    defer(() => shop.close());
+    await shop.reset("logged-out", { cmsHome: false, catalogueSize: CATALOGUE_SIZE });
+    await writeCards(shop.url, shop.apiKey);
+    const app = await servePreview(appBuild);
+    defer(() => app.close());
+    const plain = await servePreview(PLAIN_OUT, { root: PLAIN_ROOT });
+    defer(() => plain.close());
+    const browser = await launchBrowser();
+    defer(() => browser.close());
 
-  const apiKey = loadEnv("development", ROOT, "VITE_").VITE_MOBILE_API_KEY ?? "";
-  const shop = await startDevShop({ port: 0, apiKey });
-  const reset = await fetch(`${shop.url}${HOOKS_PATH}/reset`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ scenario: "logged-out", cmsHome: false, catalogueSize: CATALOGUE_SIZE }),
-  });
-  if (reset.status !== 200) throw new Error(`The shop refused the reset: ${reset.status}`);
-  await writeCards(shop.url, apiKey);
-  process.env.FLAKORA_SHOP_UPSTREAM = shop.url;
-  const previewOptions = { host: "127.0.0.1", port: 0, strictPort: false, open: false } as const;
-  const app = await preview({
-    root: ROOT,
-    logLevel: "warn",
-    build: { outDir: APP_OUT },
-    preview: previewOptions,
-  });
-  const plain = await preview({
-    root: PLAIN_ROOT,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir: PLAIN_OUT },
-    preview: previewOptions,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
-  try {
-    const appSamples: Sample[] = [];
-    const plainSamples: Sample[] = [];
-    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
-      // Interleaved, so that a slow moment of the machine hits both alike.
-      const appSample = await measure(browser, shop.url, urlOf(app), APP);
-      const plainSample = await measure(browser, shop.url, urlOf(plain), PLAIN);
-      if (round < WARM_UP_ROUNDS) continue;
-      appSamples.push(appSample);
-      plainSamples.push(plainSample);
-    }
-    const report = (label: string, key: keyof Sample, unit: string) => {
-      const appValue = median(appSamples.map((sample) => sample[key]));
-      const plainValue = median(plainSamples.map((sample) => sample[key]));
+    const samples = await runRounds(
+      { measured: ROUNDS, warmUp: WARM_UP_ROUNDS },
+      {
+        app: () => measure(browser, shop.url, app.url, APP),
+        plain: () => measure(browser, shop.url, plain.url, PLAIN),
+      },
+    );
+    const report = (label: string, key: keyof Sample, unit: string) =>
       console.log(
-        `${label}: product grid median ${appValue.toFixed(1)}${unit}, plain CSS grid ${plainValue.toFixed(1)}${unit} over ${ROUNDS} rounds; ratio ${(appValue / plainValue).toFixed(2)}`,
+        ratioLine(
+          label,
+          { name: "product grid", values: samples.app.map((sample) => sample[key]) },
+          { name: "plain CSS grid", values: samples.plain.map((sample) => sample[key]) },
+          unit,
+        ),
       );
-    };
     console.log(`${CATALOGUE_SIZE} products, CPU throttled ${CPU_THROTTLING_RATE}×`);
     report("tap on Show all Products to the first frame of priced tiles", "firstTilesMs", " ms");
     report("p95 frame interval scrolling to the end", "p95FrameMs", " ms");
     report("elements in the grid at its top", "elements", "");
-  } finally {
-    await browser.close();
-    await app.close();
-    await plain.close();
-    await shop.close();
-  }
+  });
 }
 
 await main();

@@ -8,8 +8,11 @@ import { createRoot } from "react-dom/client";
 import { ATTRACTION_TICK_S, AttractionSimulation } from "../../src/common/attraction-simulation/index.ts";
 import { Preferences } from "../../src/common/preference-utility.ts";
 import { seededRandom } from "../../src/common/seeded-random.ts";
+import { FakeImageSource } from "../../src/platform/image-source.fake.ts";
+import { imageSourceKey } from "../../src/platform/image-source.ts";
 import { FakeKeyValueStore } from "../../src/platform/key-value-store.fake.ts";
 import { FakeSecureStore } from "../../src/platform/secure-store.fake.ts";
+import { locator } from "../../src/platform/service-locator.ts";
 import {
   type IngredientPreviewEntry,
   IngredientPreviewThing,
@@ -76,6 +79,8 @@ function Bench() {
   );
 }
 
+// The bubbles' icons are data URLs, loaded as they stand.
+locator.registerSingleton(imageSourceKey, new FakeImageSource());
 await new Preferences({ plain: new FakeKeyValueStore(), secure: new FakeSecureStore() }).loadPreferences();
 const container = document.getElementById("root");
 if (!container) throw new Error("index.html has no #root element");

@@ -1,5 +1,5 @@
 import type { Offer, Product } from "flakora-api-productdata";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { Analytics } from "../../../common/analytics/analytics.ts";
 import { CartContent } from "../../../common/flakora-api/cart-content.ts";
 import { isEmptyNutrition } from "../../../common/flakora-api/extensions/nutrition-extension.ts";
@@ -30,6 +30,9 @@ import styles from "./product-scaffold.module.css";
 const RECOMMENDED_COUNT = 10;
 
 /** Which of the ingredients, flavour and nutrition panels a product shows. */
+/** How long the parts below the offers wait for the offers at most. */
+const REST_WAIT_MS = 1000;
+
 export function detailPanelSwitches(product: Product): {
   readonly ingredients: boolean;
   readonly flavor: boolean;
@@ -43,10 +46,13 @@ export function detailPanelSwitches(product: Product): {
   };
 }
 
-function ProductOffers({ product }: { readonly product: Product }) {
-  const { value } = useSectionLoad<readonly Offer[]>(`offers ${product.id}`, () =>
-    OfferRepository.I.getOffers(product),
-  );
+function ProductOffers({
+  product,
+  value,
+}: {
+  readonly product: Product;
+  readonly value: readonly Offer[] | null;
+}) {
   if (value === null || value.length === 0) return null;
   // A new list is a new selection: the selection keeps the offers it was first shown with.
   return (
@@ -83,26 +89,40 @@ export function ProductScaffold({ product }: { readonly product: Product }) {
   useEffect(() => {
     Analytics.logViewItem(CartContent.fromProduct(product));
   }, [product.id]);
+  const offers = useSectionLoad<readonly Offer[]>(`offers ${product.id}`, () =>
+    OfferRepository.I.getOffers(product),
+  );
   const switches = detailPanelSwitches(product);
   const url = product.url;
+  // The parts below the offers wait for the offers' answer (for a second at most): the
+  // screen's top with its add to cart comes first, and a slow phone does not lay out the
+  // rest before it.
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), REST_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const rest = offers.done || waited;
   return (
     <ShopPage title={product.title} actions={url ? <ShareIconButton text={url} /> : undefined}>
       <div className={styles.scroll}>
         <StyledSeparatedList crossAxisAlignment="stretch" dividerPosition={ListDividerPosition.all}>
           <ProductImageGallery product={product} height={290} />
           <ProductDescription product={product} />
-          <ProductOffers product={product} />
-          {product.additionalHintIds.length > 0 ? <ScrollableAdditionalHints product={product} /> : null}
-          {switches.ingredients || switches.flavor || switches.nutrition ? (
+          <ProductOffers product={product} value={offers.value} />
+          {rest && product.additionalHintIds.length > 0 ? (
+            <ScrollableAdditionalHints product={product} />
+          ) : null}
+          {rest && (switches.ingredients || switches.flavor || switches.nutrition) ? (
             <div className={styles.panels}>
               {switches.ingredients ? <ExpandableIngredients product={product} /> : null}
               {switches.flavor ? <ExpandableFlavorFlower flavor={product.flavor} /> : null}
               {switches.nutrition ? <ExpandableNutrition product={product} /> : null}
             </div>
           ) : null}
-          {(product.subItems ?? []).length > 0 ? <ProductSubitemsPreview product={product} /> : null}
-          <PersonalUpsellingPoints />
-          <RecommendedProducts product={product} />
+          {rest && (product.subItems ?? []).length > 0 ? <ProductSubitemsPreview product={product} /> : null}
+          {rest ? <PersonalUpsellingPoints /> : null}
+          {rest ? <RecommendedProducts product={product} /> : null}
         </StyledSeparatedList>
       </div>
     </ShopPage>
