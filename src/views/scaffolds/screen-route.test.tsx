@@ -11,6 +11,23 @@ function Greeting({ name }: { readonly name: string }) {
   return <h1>Hello {name}</h1>;
 }
 
+/** Shows "failed" for an error thrown below it, and keeps what it caught. */
+class Boundary extends Component<
+  { readonly caught: unknown[]; readonly children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    this.props.caught.push(error);
+  }
+  override render() {
+    return this.state.failed ? <p>failed</p> : this.props.children;
+  }
+}
+
 function recorder() {
   const pushed: Array<[string, unknown]> = [];
   const navigator: NamedRoutePusher = {
@@ -124,20 +141,10 @@ describe("the route object", () => {
     const greeting = plainScreenRoute({ path: "/hi", title: "Hi", screen: load });
     const router = new StrongRouter([greeting.routeable]);
     const caught: unknown[] = [];
-    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-      override state = { failed: false };
-      static getDerivedStateFromError() {
-        return { failed: true };
-      }
-      override componentDidCatch(error: unknown) {
-        caught.push(error);
-      }
-      override render() {
-        return this.state.failed ? <p>failed</p> : this.props.children;
-      }
-    }
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const first = render(<Boundary>{router.generateRoute({ name: "/hi" }).build()}</Boundary>);
+    const first = render(
+      <Boundary caught={caught}>{router.generateRoute({ name: "/hi" }).build()}</Boundary>,
+    );
     expect(await screen.findByText("failed")).toBeTruthy();
     expect(caught).toEqual([new Error("chunk lost")]);
     first.unmount();
