@@ -48,14 +48,47 @@ function kitGallery(mode: string): Plugin {
   };
 }
 
+// Every start reads the app's own translation table, which the code imports lazily (it is
+// data, no code of the start): the page asks for it beside the start's code, not after it.
+const TRANSLATIONS = resolve(import.meta.dirname, "src/assets/translations/translations.json");
+function preloadTranslations(): Plugin {
+  let base = "/";
+  return {
+    name: "flakora-preload-translations",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === "chunk" && output.facadeModuleId === TRANSLATIONS,
+        );
+        if (chunk === undefined) return [];
+        const href = `${base}${chunk.fileName}`;
+        return [{ tag: "link", attrs: { rel: "modulepreload", crossorigin: "", href }, injectTo: "head" }];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   applyDevelopmentEnv(mode, import.meta.dirname);
   if (mode === "release") checkReleaseEnv(loadEnv(mode, import.meta.dirname, "VITE_"));
   const port = Number(process.env.PORT ?? 5173);
   return {
-    plugins: [react(), nativeBridge(), ...(mode === "release" ? [] : [kitGallery(mode)])],
+    plugins: [
+      react(),
+      nativeBridge(),
+      preloadTranslations(),
+      ...(mode === "release" ? [] : [kitGallery(mode)]),
+    ],
     server: { host: "127.0.0.1", port, strictPort: true },
     preview: { host: "127.0.0.1", port, strictPort: true },
+    // The app's own translation table is JSON that every start reads: JSON.parse of a text
+    // is quicker for the engine than the same table as an object literal.
+    json: { stringify: true, namedExports: false },
     build: {
       target: "es2022",
       // Fonts stay files of their own: inlined into the CSS they would all be loaded at start,

@@ -30,6 +30,9 @@ function urlOf(server: PreviewServer): string {
   return `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
 }
 
+// Each page's first frame, as the page reports it through the context's binding.
+const frameReports = new WeakMap<Page, (ms: number) => void>();
+
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -37,17 +40,20 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     isMobile: true,
   });
+  // The page reports its frame itself: polling for it from here would evaluate scripts in
+  // the page while it starts, which costs a slow start (whose load event comes long
+  // before its frame) more than a fast one.
+  await context.exposeBinding("benchFirstFrame", ({ page }, ms: number) => frameReports.get(page)?.(ms));
   // After the onboarding, so the app's first screen is the tab frame.
   await context.addInitScript((selector) => {
     if (window.localStorage.getItem("flakora.first_open") === null) {
       window.localStorage.setItem("flakora.first_open", JSON.stringify(Date.now()));
     }
-    const record = window as unknown as { benchFirstFrameMs?: number };
     const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return;
       observer.disconnect();
       requestAnimationFrame(() => {
-        record.benchFirstFrameMs = performance.now();
+        (window as unknown as { benchFirstFrame: (ms: number) => void }).benchFirstFrame(performance.now());
       });
     });
     observer.observe(document, { childList: true, subtree: true });
@@ -58,13 +64,17 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 // The moment of the first frame painted after the ready element appeared, counted from
 // the navigation's start.
 async function firstFrameMs(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { benchFirstFrameMs?: number }).benchFirstFrameMs,
-    undefined,
-    { timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  let timer: NodeJS.Timeout | undefined;
+  const frame = new Promise<number>((resolve, reject) => {
+    frameReports.set(page, resolve);
+    timer = setTimeout(() => reject(new Error(`no first frame from ${url} within 30 s`)), 30_000);
+  });
+  try {
+    await page.goto(url);
+    return await frame;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // What a returning customer's encrypted store holds: a session, under the store's own

@@ -15,7 +15,7 @@ import { resetEmarsys, SETUP_DELAY_MS } from "./common/integrations/emarsys.ts";
 import { EmarsysEvents } from "./common/integrations/emarsys-events.ts";
 import { PreferenceKey, Preferences } from "./common/preference-utility.ts";
 import { StagingConfiguration } from "./common/staging-configuration.ts";
-import { appTranslations } from "./common/translations.ts";
+import { appTranslations, i18n } from "./common/translations.ts";
 import { FakeAssetBundle } from "./platform/asset-bundle.fake.ts";
 import { FakeCameraPermission } from "./platform/camera-permission.fake.ts";
 import { FakeClipboard } from "./platform/clipboard.fake.ts";
@@ -263,6 +263,17 @@ describe("run", () => {
     expect(http.requests.some((request) => request.method === "DELETE")).toBe(true);
     // The dialog loads with its first use.
     await vi.waitFor(() => expect(screen.getAllByText(SESSION_EXPIRED_TEXT)).toHaveLength(1));
+  });
+
+  it("mounts a first start with the onboarding itself, not its loading screen", async () => {
+    let mounted: ReactElement | null = null;
+    await run(platform({ stores: stores() }), (app) => {
+      mounted = app;
+    });
+    if (!mounted) throw new Error("run mounted nothing");
+    render(mounted);
+    expect(screen.getByRole("main", { name: i18n("Welcome") })).toBeTruthy();
+    expect(screen.queryByText(i18n("We're getting some data for you..."))).toBeNull();
   });
 
   it("restart builds a fresh frame on the Shop tab and runs the start hook again", async () => {

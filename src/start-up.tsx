@@ -7,7 +7,6 @@ import {
 } from "flakora-api-core";
 import { Fragment, lazy, type ReactElement, Suspense, useLayoutEffect, useState } from "react";
 import { MyApp, type MyAppProps } from "./app.tsx";
-import { MixerBloc } from "./blocs/mixer/mixer-bloc.ts";
 import {
   createDefaultApiClient,
   httpClientKey,
@@ -72,9 +71,10 @@ import {
   setHomeContainer,
   tabNavigatorKey,
 } from "./routes.ts";
-import { installMixerTabHooks } from "./views/default-tab-view/mixer-tab-hooks.ts";
+import { lazyMixerTabHooks } from "./views/default-tab-view/lazy-mixer-tab-hooks.ts";
+import { setMixerTabHooks } from "./views/default-tab-view/mixer-tab-hook-slot.ts";
 import { lazyPreferenceDialogs, showSessionExpiredDialogLazily } from "./views/helpers/lazy-dialogs.ts";
-import { HomeContainer } from "./views/home-container.tsx";
+import { HomeContainer, loadOnboardingScreen } from "./views/home-container.tsx";
 import { LoadingScaffold } from "./views/scaffolds/loading-scaffold.tsx";
 
 // The popup's page loads when a popup first opens.
@@ -278,6 +278,12 @@ export async function run(
 ): Promise<StartUpResult> {
   const preferences = new Preferences(platform.stores);
   await preferences.loadPreferences();
+  // A first start shows the onboarding: its screen loads while start-up goes on, so that
+  // the first frame shows it. Should it fail, the home container loads it again.
+  const onboarding =
+    preferences.firstOpen === null
+      ? loadOnboardingScreen().catch((error: unknown) => lError(TAG, error))
+      : null;
   locator.registerSingleton(httpClientKey, platform.httpClient);
 
   // A 403 loses a session only when it was asked with a logged-in one.
@@ -334,7 +340,7 @@ export async function run(
   registerApiSingletons();
   registerApiSingletonResetters();
   registerRepositories();
-  installMixerTabHooks();
+  setMixerTabHooks(lazyMixerTabHooks);
   registerSessionServices();
   repositoriesAreRegistered();
 
@@ -345,6 +351,7 @@ export async function run(
 
   SentryDebugging.setLoginStatus(preferences.userLoggedIn);
 
+  if (onboarding) await onboarding;
   setHomeContainer(HomeContainer);
   mount(<RestartWidget backButton={platform.backButton} brightness={platform.brightness} />);
 
@@ -393,7 +400,7 @@ export function rebuildApp(): void {
  */
 export function restart(): void {
   resetNavigators();
-  MixerBloc.dropInstance();
+  lazyMixerTabHooks.dropMixerBloc();
   resetRepositories();
   if (mountedWrapper) mountedWrapper.rebuild();
   else lDebug(TAG, "restart() found no mounted app.");

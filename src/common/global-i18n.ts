@@ -1,4 +1,3 @@
-import bundledTranslations from "../assets/translations/translations.json";
 import { type AppLocalization, languageLocale } from "./app-localization.ts";
 import { SentryDebugging, type SentryDebuggingService } from "./integrations/sentry-debugging.ts";
 import { Preferences } from "./preference-utility.ts";
@@ -9,6 +8,14 @@ import {
   translationLanguageCode,
   translationsFromJson,
 } from "./translations.ts";
+
+// The app's own table is data that every start reads but no start's code needs: it
+// loads when a load first asks for it, beside the backend's table, and is kept.
+let bundledTable: unknown;
+async function bundledTranslations(): Promise<unknown> {
+  bundledTable ??= (await import("../assets/translations/translations.json")).default;
+  return bundledTable;
+}
 
 /** What `loadTranslations` reads from. */
 export interface LoadTranslationsOptions {
@@ -24,11 +31,11 @@ export interface LoadTranslationsOptions {
 
 /**
  * Rebuilds the translation table: the app's own table for all languages, with the
- * backend's table for the chosen shop's language merged over it. When the backend's
- * table cannot be had, the failure is reported once and the app's own table serves
- * alone; nothing of the failure is kept, so the next load asks the backend again.
- * Throws when the app's own table does not read. Lookups use the old table until the
- * new one is complete.
+ * backend's table for the chosen shop's language merged over it; both load at once.
+ * When the backend's table cannot be had, the failure is reported once and the app's
+ * own table serves alone; nothing of the failure is kept, so the next load asks the
+ * backend again. Throws when the app's own table does not read. Lookups use the old
+ * table until the new one is complete.
  */
 export async function loadTranslations(options: LoadTranslationsOptions): Promise<void> {
   const translations = options.translations ?? appTranslations;
@@ -36,16 +43,29 @@ export async function loadTranslations(options: LoadTranslationsOptions): Promis
   const report = (key: string, locale: string) => reporting.logMissingTranslation(key, locale);
   translations.setCallbacks(report, report);
 
-  const own = translationsFromJson(options.asset ?? bundledTranslations);
   const shop = options.localization ?? Preferences.instance.localization;
-  const backend = new Map<string, ReadonlyMap<string, string>>();
-  try {
-    backend.set(translationLanguageCode(shop.locale.language), await options.fetchBackendTable());
-  } catch (error) {
-    // Any failure, also of the connection: start-up must go on with the app's own texts.
-    reporting.captureException(error);
+  const backendTable = (async () => {
+    try {
+      return await options.fetchBackendTable();
+    } catch (error) {
+      // Any failure, also of the connection: start-up must go on with the app's own texts.
+      reporting.captureException(error);
+      return null;
+    }
+  })();
+  // The app's own table is read and merged while the backend's is on its way; the
+  // backend's translations then replace the own ones, as a merge of both would.
+  const merged = mergeTranslations(translationsFromJson(options.asset ?? (await bundledTranslations())));
+  const table = await backendTable;
+  if (table !== null) {
+    const language = translationLanguageCode(shop.locale.language);
+    for (const [key, byLanguage] of mergeTranslations(new Map([[language, table]]))) {
+      const entry = merged.get(key);
+      if (entry === undefined) merged.set(key, byLanguage);
+      else for (const [code, text] of byLanguage) entry.set(code, text);
+    }
   }
-  translations.replaceTable(mergeTranslations(own, backend));
+  translations.replaceTable(merged);
 }
 
 /** Sets the translation locale to the language of `shop` (de, fr or nl), as at every start. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from "react";
 import { BuildInfo } from "../common/build-constants.ts";
 import { type BuildContext, useBuildContext } from "../common/build-context.ts";
 import { ConnectivityChecker } from "../common/connectivity-checker.ts";
@@ -9,12 +9,13 @@ import { setShopTranslationLocale } from "../common/global-i18n.ts";
 import { SentryDebugging } from "../common/integrations/sentry-debugging.ts";
 import { Preferences } from "../common/preference-utility.ts";
 import { QuickActionShortcuts } from "../common/quick-actions.ts";
+import { i18n } from "../common/translations.ts";
 import { useListenable, useValue } from "../platform/hooks.ts";
 import { afterNextPaint } from "../platform/next-paint.ts";
 import { TAB_ROUTING } from "../routes.ts";
 import { DefaultTabView } from "./default-tab-view/index.ts";
+import { LoadingScaffold } from "./scaffolds/loading-scaffold.tsx";
 import { OfflineScaffold } from "./scaffolds/offline-scaffold.tsx";
-import { OnboardingScaffold } from "./scaffolds/onboarding-scaffold.tsx";
 
 const TAG = "HomeContainer";
 
@@ -95,6 +96,42 @@ export async function startup(context: BuildContext): Promise<void> {
   showVersionDialog(context);
 }
 
+// The onboarding is shown until it is completed, so it loads with a start that shows it.
+let onboardingScreen: ComponentType | null = null;
+let onboardingLoad: Promise<ComponentType> | null = null;
+
+/**
+ * Loads the onboarding's screen. Start-up loads it before it mounts a first start, so
+ * that the home container shows it at once; elsewhere the home container loads it.
+ */
+export function loadOnboardingScreen(): Promise<ComponentType> {
+  onboardingLoad ??= import("./scaffolds/onboarding-scaffold.tsx").then(
+    (module) => {
+      onboardingScreen = module.OnboardingScaffold;
+      return module.OnboardingScaffold;
+    },
+    (error: unknown) => {
+      onboardingLoad = null;
+      throw error;
+    },
+  );
+  return onboardingLoad;
+}
+
+const LazyOnboardingScreen = lazy(async () => ({ default: await loadOnboardingScreen() }));
+
+function Onboarding() {
+  // Decided once per mount: switching from the lazy to the loaded screen later would start
+  // the pages anew.
+  const [Screen] = useState(() => onboardingScreen);
+  if (Screen) return <Screen />;
+  return (
+    <Suspense fallback={<LoadingScaffold title={i18n("Welcome")} />}>
+      <LazyOnboardingScreen />
+    </Suspense>
+  );
+}
+
 const FILL_STYLE = { position: "absolute", inset: 0 } as const;
 
 /**
@@ -126,7 +163,7 @@ export function HomeContainer() {
 
   let cover = null;
   if (offline) cover = <OfflineScaffold onRetry={() => checker.check()} checking={checking} />;
-  else if (!onboarded) cover = <OnboardingScaffold />;
+  else if (!onboarded) cover = <Onboarding />;
   return (
     <div style={FILL_STYLE}>
       {cover ? <div style={{ ...FILL_STYLE, overflow: "auto" }}>{cover}</div> : null}

@@ -3,7 +3,7 @@ import { navigatorKeys } from "../../common/navigator-keys.ts";
 import { ChangeNotifier } from "../../platform/listenable.ts";
 import type { GlobalKey, NavigatorKey } from "../../platform/navigator/index.ts";
 import { DefaultTabViewTabController } from "./default-tab-view-tab-controller.ts";
-import { mixerTabHooks } from "./mixer-tab-hooks.ts";
+import { mixerTabHooks } from "./mixer-tab-hook-slot.ts";
 
 /** The tab index of the Mixer tab. */
 export const MIXER_TAB_INDEX = 2;

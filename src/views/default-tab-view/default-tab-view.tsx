@@ -17,7 +17,7 @@ import {
 import { CartBadge } from "./cart-badge.tsx";
 import styles from "./default-tab-view.module.css";
 import { DefaultTabViewState, MIXER_TAB_INDEX, TABS } from "./default-tab-view-state.ts";
-import { MixerBlocNavigatorObserver, mixerTabHooks } from "./mixer-tab-hooks.ts";
+import { MixerBlocNavigatorObserver, mixerTabHooks } from "./mixer-tab-hook-slot.ts";
 
 const INTERNAL_ROUTE = "internal";
 

@@ -7,4 +7,4 @@ export {
   type MixerTabHooks,
   mixerTabHooks,
   setMixerTabHooks,
-} from "./mixer-tab-hooks.ts";
+} from "./mixer-tab-hook-slot.ts";
