@@ -50,7 +50,7 @@ export interface BasicCredentials {
 
 /** The development pair of the staging hosts (not a secret: only this stand-in accepts it). */
 export const DEVELOPMENT_STAGING_CREDENTIALS: Readonly<BasicCredentials> = Object.freeze({
-  username: "staff",
+  username: "qz-staging",
   password: "Kn0sper-staging-2025",
 });
 
