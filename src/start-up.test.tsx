@@ -235,7 +235,8 @@ describe("run", () => {
     await vi.waitFor(() => expect(screen.getAllByText(SESSION_EXPIRED_TEXT)).toHaveLength(1));
   });
 
-  it("lets the migration of an old build log out through the repositories registered after it", async () => {
+  /** An installation of build 34 with a stored login, and a shop that knows its account. */
+  function oldBuildLoggedIn() {
     const account = {
       uid: "c-1",
       gender: "f",
@@ -256,12 +257,31 @@ describe("run", () => {
       { ...LOGGED_IN, [PreferenceKey.lastOpenBuildNumber]: "34" },
       { [PreferenceKey.sessionToken]: "token-1" },
     );
+    return { http, old, loggedOut: () => http.requests.some((request) => request.method === "DELETE") };
+  }
+
+  it("lets the migration of an old build log out through the repositories registered after it", async () => {
+    const { http, old, loggedOut } = oldBuildLoggedIn();
     await start({ httpClient: http, stores: old });
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(Preferences.instance.userLoggedIn).toBe(false);
     expect(Preferences.instance.lastOpenBuildNumber).toBe(87);
-    expect(http.requests.some((request) => request.method === "DELETE")).toBe(true);
+    expect(loggedOut()).toBe(true);
     // The dialog loads with its first use.
+    await vi.waitFor(() => expect(screen.getAllByText(SESSION_EXPIRED_TEXT)).toHaveLength(1));
+  });
+
+  it("keeps the migration's session-expired dialog until the app is mounted", async () => {
+    const { http, old, loggedOut } = oldBuildLoggedIn();
+    let mounted: ReactElement | null = null;
+    await run(platform({ httpClient: http, stores: old }), (app) => {
+      mounted = app;
+    });
+    await vi.waitFor(() => expect(loggedOut()).toBe(true));
+    // The dialog's module arrives while nothing is mounted yet.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    if (!mounted) throw new Error("run mounted nothing");
+    render(mounted);
     await vi.waitFor(() => expect(screen.getAllByText(SESSION_EXPIRED_TEXT)).toHaveLength(1));
   });
 

@@ -4,6 +4,7 @@
  */
 export class GlobalKey<T> {
   #current: T | null = null;
+  #waiting: Array<(state: T) => void> = [];
 
   /** @param debugLabel shows in errors and debug lines only. */
   constructor(readonly debugLabel = "") {}
@@ -18,9 +19,19 @@ export class GlobalKey<T> {
     return this.#current !== null;
   }
 
+  /** The mounted object: at once when there is one, else once one attaches. */
+  whenMounted(): Promise<T> {
+    const current = this.#current;
+    if (current !== null) return Promise.resolve(current);
+    return new Promise((resolve) => this.#waiting.push(resolve));
+  }
+
   /** Called by the object when it mounts. */
   attach(state: T): void {
     this.#current = state;
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    for (const resolve of waiting) resolve(state);
   }
 
   /** Called by the object when it unmounts; ignored when another object took the key since. */

@@ -1,4 +1,5 @@
 import { lError } from "../../common/debug.ts";
+import { navigatorKeys } from "../../common/navigator-keys.ts";
 import type { PreferenceDialogs } from "../../common/preference-helpers.ts";
 
 const TAG = "lazy-dialogs";
@@ -7,10 +8,13 @@ const TAG = "lazy-dialogs";
 const preferenceDialogs = () =>
   import("./preference-dialogs.ts").then((module) => module.appPreferenceDialogs);
 
-/** The session-expired dialog for `email`, once its module has loaded. Returns at once. */
+/**
+ * The session-expired dialog for `email`, once its module has loaded and the app is
+ * mounted (a migration may ask for it before the first frame). Returns at once.
+ */
 export function showSessionExpiredDialogLazily(email: string): void {
-  preferenceDialogs()
-    .then((dialogs) => dialogs.showSessionExpiredDialog(email))
+  Promise.all([preferenceDialogs(), navigatorKeys.rootNavKey.whenMounted()])
+    .then(([dialogs]) => dialogs.showSessionExpiredDialog(email))
     .catch((error: unknown) => lError(TAG, error));
 }
 
