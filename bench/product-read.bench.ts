@@ -8,7 +8,7 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { Cart } from "flakora-api-cart";
-import { DeserializationFailureStrategy, Deserializer, parseJson } from "flakora-api-core";
+import { DeserializationFailureStrategy, Deserializer, jsonKeys, parseJson } from "flakora-api-core";
 import { Mix } from "flakora-api-mixer";
 import { Product } from "flakora-api-productdata";
 import { seededRandom } from "../src/common/seeded-random.ts";
@@ -170,6 +170,37 @@ interface Case {
   readonly name: string;
   readonly text: string;
   readonly read: () => number;
+  /** Makes what any reader of the text must do at least, without finding the key order. */
+  readonly floor?: () => () => number;
+}
+
+// A mix list's floor: decoding it and building each mix's map and frozen value from entries
+// known beforehand, in text order. The key-order scanner's work is all that the read adds.
+function mixFloor(text: string): () => number {
+  const decoded = parseJson(text) as { ingredients: Record<string, unknown> }[];
+  const keys = decoded.map(({ ingredients }) => jsonKeys(ingredients));
+  const values = decoded.map(({ ingredients }, index) => keys[index]?.map((key) => ingredients[key]) ?? []);
+  return () => {
+    const mixes = JSON.parse(text) as Record<string, unknown>[];
+    const read: object[] = [];
+    for (let index = 0; index < mixes.length; index++) {
+      const mix = mixes[index] ?? {};
+      const mixKeys = keys[index] ?? [];
+      const mixValues = values[index] ?? [];
+      const ingredients = new Map<string, unknown>();
+      for (let at = 0; at < mixKeys.length; at++) ingredients.set(mixKeys[at] ?? "", mixValues[at]);
+      read.push(
+        Object.freeze({
+          id: mix.id,
+          title: mix.title,
+          description: mix.description,
+          ingredients,
+          designId: mix.designId,
+        }),
+      );
+    }
+    return read.length;
+  };
 }
 
 // Seeded, so that every run reads the same list.
@@ -183,13 +214,14 @@ const cases: Case[] = [
       return deserializer.deserializeList(parseJson(this.text), "/products", Product).length;
     },
   },
-  {
+  ((text) => ({
     name: `mix list: ${MIX_COUNT} mixes with integer-keyed ingredient maps`,
-    text: mixListText(next),
+    text,
     read() {
       return deserializer.deserializeList(parseJson(this.text), "/mixes", Mix).length;
     },
-  },
+    floor: () => mixFloor(text),
+  }))(mixListText(next)),
   {
     name: `cart: ${CART_LINE_COUNT} lines`,
     text: JSON.stringify(aCart(next)),
@@ -217,7 +249,9 @@ for (const [index, each] of cases.entries()) {
     repeated(() => parseJson(text), times),
     repeated(() => each.read(), times),
   ];
-  const samples: number[][] = [[], [], []];
+  // Made here, so that the other texts' figures run without its data.
+  if (each.floor !== undefined) runs.push(repeated(each.floor(), times));
+  const samples: number[][] = runs.map(() => []);
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     if (round < WARM_UP_ROUNDS) {
       for (const run of runs) run();
@@ -229,7 +263,7 @@ for (const [index, each] of cases.entries()) {
       samples[n]?.push(timeMs(runs[n] ?? (() => 0)) / times);
     }
   }
-  const [base, decode, read] = samples.map(median) as [number, number, number];
+  const [base, decode, read, floor] = samples.map(median) as [number, number, number, number | undefined];
   const first = firstReads[index] ?? 0;
   const ms = (value: number) => `${value.toFixed(3).padStart(9)} ms`;
   const ratio = (value: number) => `${(value / base).toFixed(2).padStart(6)}x`;
@@ -239,5 +273,6 @@ for (const [index, each] of cases.entries()) {
   console.log(`  JSON.parse (baseline)             ${ms(base)} ${ratio(base)}`);
   console.log(`  parseJson (key-order scanner)     ${ms(decode)} ${ratio(decode)}`);
   console.log(`  whole read (parseJson + models)   ${ms(read)} ${ratio(read)}`);
+  if (floor !== undefined) console.log(`  floor (JSON.parse + maps, values) ${ms(floor)} ${ratio(floor)}`);
   console.log(`  first whole read (with building)  ${ms(first)} ${ratio(first)}`);
 }

@@ -1,5 +1,5 @@
 import { DateTime } from "./date-time.ts";
-import { jsonKeys } from "./json-value.ts";
+import { jsonEntries, jsonKeys } from "./json-value.ts";
 
 declare const FIELD_VALUE: unique symbol;
 
@@ -117,7 +117,10 @@ export function compileReader(
         const key = fresh();
         const item = fresh();
         const prototype = fresh();
-        return `if (typeof ${target} !== "object" || ${target} === null || ${isArray}(${target})) return ${misfit}; { const ${prototype} = Object.getPrototypeOf(${target}); if (${prototype} !== ${depend(Object.prototype)} && ${prototype} !== null) return ${misfit}; const ${keys} = ${depend(jsonKeys)}(${target}); const ${map} = new Map(); for (let ${index} = 0; ${index} < ${keys}.length; ${index}++) { const ${key} = ${keys}[${index}]; let ${item} = ${target}[${key}]; ${emit(form.value, item)} ${map}.set(${key}, ${item}); } ${target} = ${map}; }`;
+        const entries = fresh();
+        const values = fresh();
+        // Where parseJson read the entries in text order, their values come with them.
+        return `if (typeof ${target} !== "object" || ${target} === null || ${isArray}(${target})) return ${misfit}; { const ${prototype} = Object.getPrototypeOf(${target}); if (${prototype} !== ${depend(Object.prototype)} && ${prototype} !== null) return ${misfit}; const ${entries} = ${depend(jsonEntries)}(${target}); const ${map} = new Map(); if (${entries} !== null) { const ${keys} = ${entries}.keys; const ${values} = ${entries}.values; for (let ${index} = 0; ${index} < ${keys}.length; ${index}++) { let ${item} = ${values}[${index}]; ${emit(form.value, item)} ${map}.set(${keys}[${index}], ${item}); } } else { const ${keys} = ${depend(jsonKeys)}(${target}); for (let ${index} = 0; ${index} < ${keys}.length; ${index}++) { const ${key} = ${keys}[${index}]; let ${item} = ${target}[${key}]; ${emit(form.value, item)} ${map}.set(${key}, ${item}); } } ${target} = ${map}; }`;
       }
       case "model":
         return `${target} = ${depend(form.family.readFast)}(${target}); if (${target} === ${misfit}) return ${misfit};`;

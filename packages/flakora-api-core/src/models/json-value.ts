@@ -15,16 +15,59 @@ const MODEL_WRITER: unique symbol = Symbol("modelWriter");
 
 /**
  * The text orders of decoded objects whose own property order differs from the text (see
- * `parseJson`). A table rather than a property of each object: adding a property changes
- * the object's hidden class, which V8 keeps only while such objects live, so compiled code
- * that met them is thrown away at the next collection. An order that is not known to be
+ * `parseJson`), each kept on its object in a private field: invisible to every reflection,
+ * spread and equality. A shared WeakMap cost about as much per new entry as decoding the
+ * object did (0.3 ms for the 500 maps of a mix list; the field next to nothing). An order that is not known to be
  * sure may still hold a key twice or the keys of another object (see `recordKeyOrders`);
  * `jsonKeys` checks it at its first use.
  */
-const keyOrders = new WeakMap<object, KeyOrder>();
+class Stamped {
+  // Returning `object` makes it the `this` of the subclass, which adds its field to it.
+  constructor(object: object) {
+    // biome-ignore lint/correctness/noConstructorReturn: the object gets the field.
+    return object;
+  }
+}
+
+class KeyOrders extends Stamped {
+  #order: KeyOrder | undefined;
+
+  private constructor(object: object, order: KeyOrder | undefined) {
+    super(object);
+    this.#order = order;
+  }
+
+  static get(object: object): KeyOrder | undefined {
+    return #order in object ? (object as KeyOrders).#order : undefined;
+  }
+
+  static set(object: object, order: KeyOrder): void {
+    if (#order in object) (object as KeyOrders).#order = order;
+    else new KeyOrders(object, order);
+  }
+
+  static delete(object: object): void {
+    if (#order in object) (object as KeyOrders).#order = undefined;
+  }
+}
+
+const keyOrders = KeyOrders;
+
+// Adding the field gives an object another hidden class, which V8 keeps only while some
+// object has it; a collection between two reads would drop it, and the code that met it
+// would meet a new one at every read. One kept object per kind of decoded map (sparse and
+// dense index keys) holds them.
+const hiddenClassKeepers: object[] = [];
+for (const text of ['{"1000":0}', '{"1":0}']) {
+  const keeper = JSON.parse(text) as object;
+  keyOrders.set(keeper, { keys: null, values: null, sure: true, checked: true });
+  hiddenClassKeepers.push(keeper);
+}
 
 interface KeyOrder {
   keys: readonly string[] | null;
+  // The values in key order, where the walk that recorded the order read them too.
+  readonly values: readonly unknown[] | null;
   sure: boolean;
   checked: boolean;
 }
@@ -49,6 +92,23 @@ export function jsonKeys(object: object): readonly string[] {
   return keyOrderOf(object) ?? Object.keys(object);
 }
 
+/**
+ * The keys and values of a decoded JSON object in the text's order, where `parseJson` read
+ * both (an object with array index keys); otherwise null. For the model readers, which
+ * copy them: the arrays are the table's own.
+ */
+export function jsonEntries(
+  object: object,
+): { readonly keys: readonly string[]; readonly values: readonly unknown[] } | null {
+  const order = keyOrders.get(object);
+  return order === undefined || order.values === null ? null : (order as TextEntries);
+}
+
+interface TextEntries {
+  readonly keys: readonly string[];
+  readonly values: readonly unknown[];
+}
+
 // The recorded keys without repeats, or null where they are not the object's own keys: an
 // empty object, which the walk does not revisit, may hold the order of an overwritten value.
 function checkedOrder(object: object, recorded: readonly string[]): readonly string[] | null {
@@ -68,13 +128,22 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
  * Decodes JSON text like `JSON.parse` (and throws its SyntaxError), and also remembers
  * the text order of every object's keys for `jsonKeys`, so that a server-keyed map whose
  * keys are integers ("12", "3") keeps the server's order. Reads any depth `JSON.parse`
- * reads.
+ * reads. Such an object also keeps its values in text order for the model readers, so
+ * decoded values are meant to be read as they came, not changed before their read.
  */
 export function parseJson(text: string): unknown {
   const value: unknown = JSON.parse(text);
   // Only integer-like keys are put out of text order by objects; most answers have none,
-  // and this test costs far less than a scan.
-  if (typeof value === "object" && value !== null && INTEGER_LIKE_KEY.test(text))
+  // and this test costs far less than a walk. A key may also spell its digits as escapes.
+  // Then the cheapest reading that fits the text: its maps alone, else a walk along the
+  // decoded value, else (where a key comes twice) the walk that settles repeated keys.
+  if (
+    typeof value === "object" &&
+    value !== null &&
+    (INTEGER_LIKE_KEY.test(text) || text.includes("\\u003")) &&
+    !recordMaps(text, value) &&
+    !recordAlongValue(text, value)
+  )
     recordKeyOrders(text, value);
   return value;
 }
@@ -99,6 +168,502 @@ const MAX_INDEX = 4294967294;
 const IN_ORDER_NO_KEY = -1;
 const IN_ORDER_AFTER_NAME = -2;
 const OUT_OF_ORDER = -3;
+
+/**
+ * The fast way for the usual text: index-keyed objects whose first key is an index and
+ * whose values are not containers (server maps such as ingredient portions). Their
+ * starts are found by the text's braces alone, and the decoded objects by a walk over
+ * the decoded value that numbers its objects in text order; only the maps themselves are
+ * read. Returns false, recording nothing, wherever that numbering is not sure to follow
+ * the text; `recordAlongValue` then walks the whole text.
+ *
+ * The numbering follows the text where (1) every brace of the text opens an object of
+ * the decoded value: no brace inside a string, no object overwritten by a repeated key;
+ * (2) objects without index keys keep their own key order, which is the text's first
+ * places; and (3) no object has two entries holding objects, so a repeated key cannot
+ * move one entry's objects past another's.
+ */
+function recordMaps(text: string, root: object): boolean {
+  // The braces of the text, and the ordinals and positions of those that open a map.
+  let braces = 0;
+  const mapOrdinals: number[] = [];
+  const mapStarts: number[] = [];
+  for (let at = text.indexOf("{"); at >= 0; at = text.indexOf("{", at + 1)) {
+    let next = at + 1;
+    let code = text.charCodeAt(next);
+    while (code <= SPACE) code = text.charCodeAt(++next);
+    if (code === QUOTE && isIndexKeyText(text, next + 1)) {
+      // A map: its first key is an index.
+      mapOrdinals.push(braces);
+      mapStarts.push(next);
+    }
+    braces++;
+  }
+  if (mapOrdinals.length === 0) return false;
+  // The decoded objects in text order: named objects by their own keys, arrays in order.
+  const maps: object[] = [];
+  const stack: unknown[] = [root];
+  let ordinal = 0;
+  let nextMap = mapOrdinals[0];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (Array.isArray(value)) {
+      for (let index = value.length - 1; index >= 0; index--) {
+        const item: unknown = value[index];
+        if (typeof item === "object" && item !== null) stack.push(item);
+      }
+      continue;
+    }
+    if (!isPlainTarget(value)) return false;
+    if (ordinal++ === nextMap) {
+      maps.push(value);
+      nextMap = mapOrdinals[maps.length];
+      continue;
+    }
+    // Only an entry holding objects needs a visit; an array of arrays counts, as it may
+    // hold them deeper down. (A for-in loop reads values by the keys' order, the fastest way.)
+    let held: object | null = null;
+    let first = true;
+    for (const key in value) {
+      if (first) {
+        if (isIndexKey(key)) return false;
+        first = false;
+      }
+      const item: unknown = (value as Record<string, unknown>)[key];
+      if (typeof item === "object" && item !== null && (!Array.isArray(item) || holdsContainers(item))) {
+        if (held !== null) return false;
+        held = item;
+      }
+    }
+    if (held !== null) stack.push(held);
+  }
+  if (ordinal !== braces || maps.length !== mapOrdinals.length) return false;
+  // The maps' entries, read from the text.
+  const orders: KeyOrder[] = [];
+  const backslashes = { next: -1 };
+  for (let at = 0; at < maps.length; at++) {
+    const order = readMap(text, mapStarts[at] as number, backslashes);
+    if (order === null) return false;
+    orders.push(order);
+  }
+  for (let at = 0; at < maps.length; at++) keyOrders.set(maps[at] as object, orders[at] as KeyOrder);
+  return true;
+}
+
+function holdsContainers(array: readonly unknown[]): boolean {
+  for (const item of array) if (typeof item === "object" && item !== null) return true;
+  return false;
+}
+
+// The keys and values of the map whose first key's quote is at `pos`, or null where a
+// value is a container or a key comes twice.
+function readMap(text: string, pos: number, backslashes: { next: number }): KeyOrder | null {
+  // The first backslash from here on, or the text's length.
+  let nextBackslash = backslashes.next;
+  if (nextBackslash < pos) nextBackslash = nextBackslashAfter(text, pos);
+  const keys: string[] = [];
+  const values: unknown[] = [];
+  // Small index keys are checked for repeats by a mark per map; others are kept for a check at the end.
+  const mark = nextMapMark();
+  let others: string[] | null = null;
+  let code = QUOTE;
+  for (;;) {
+    if (code !== QUOTE) return null;
+    // The key: digits up to the quote make an index key; anything else is read as a name.
+    const start = pos + 1;
+    let end = start;
+    let index = -1;
+    let first = text.charCodeAt(start);
+    if (first === DIGIT_0) {
+      if (text.charCodeAt(start + 1) === QUOTE) {
+        index = 0;
+        end = start + 1;
+      }
+    } else if (first > DIGIT_0 && first <= DIGIT_9) {
+      let number = 0;
+      while (first >= DIGIT_0 && first <= DIGIT_9) {
+        number = number * 10 + first - DIGIT_0;
+        first = text.charCodeAt(++end);
+      }
+      if (first === QUOTE && number <= MAX_INDEX) index = number;
+      else end = start;
+    }
+    let key: string;
+    if (index >= 0)
+      key = index < SHARED_INDEX_KEYS ? sharedIndexKey(text, start, end, index) : text.slice(start, end);
+    else {
+      end = text.indexOf('"', start);
+      if (nextBackslash < end) {
+        end = closingQuote(text, nextBackslash);
+        nextBackslash = nextBackslashAfter(text, end);
+        key = JSON.parse(text.slice(pos, end + 1)) as string;
+        if (isIndexKey(key)) index = Number(key);
+      } else key = text.slice(start, end);
+    }
+    keys.push(key);
+    if (index >= 0 && index < SHARED_INDEX_KEYS) {
+      if (keyMarks[index] === mark) return null;
+      keyMarks[index] = mark;
+    } else if (others === null) others = [key];
+    else others.push(key);
+    pos = end + 1;
+    code = text.charCodeAt(pos);
+    while (code !== COLON) code = text.charCodeAt(++pos);
+    code = text.charCodeAt(++pos);
+    while (code <= SPACE) code = text.charCodeAt(++pos);
+    // The value, as JSON.parse reads it.
+    let value: unknown;
+    if (code === QUOTE) {
+      let close = text.indexOf('"', pos + 1);
+      if (nextBackslash < close) {
+        close = closingQuote(text, nextBackslash);
+        nextBackslash = nextBackslashAfter(text, close);
+        value = JSON.parse(text.slice(pos, close + 1));
+      } else value = text.slice(pos + 1, close);
+      pos = close + 1;
+      code = text.charCodeAt(pos);
+    } else if (code === OPEN_BRACE || code === OPEN_BRACKET) return null;
+    else if (code === LETTER_T || code === LETTER_F || code === LETTER_N) {
+      value = code === LETTER_T ? true : code === LETTER_F ? false : null;
+      while (code > SPACE && code !== COMMA && code !== CLOSE_BRACE) code = text.charCodeAt(++pos);
+    } else {
+      const start = pos;
+      const negative = code === MINUS;
+      if (negative) code = text.charCodeAt(++pos);
+      let number = 0;
+      while (code >= DIGIT_0 && code <= DIGIT_9) {
+        number = number * 10 + code - DIGIT_0;
+        code = text.charCodeAt(++pos);
+      }
+      if (code > SPACE && code !== COMMA && code !== CLOSE_BRACE) {
+        while (code > SPACE && code !== COMMA && code !== CLOSE_BRACE) code = text.charCodeAt(++pos);
+        value = Number(text.slice(start, pos));
+      } else if (pos - start > EXACT_DIGITS) value = Number(text.slice(start, pos));
+      else value = negative ? -number : number;
+    }
+    values.push(value);
+    while (code <= SPACE) code = text.charCodeAt(++pos);
+    if (code === CLOSE_BRACE) {
+      backslashes.next = nextBackslash;
+      if (others !== null && new Set(others).size !== others.length) return null;
+      return { keys, values, sure: true, checked: false };
+    }
+    // A comma, since JSON.parse accepted the text.
+    code = text.charCodeAt(++pos);
+    while (code <= SPACE) code = text.charCodeAt(++pos);
+  }
+}
+
+// Per open container of the walk along the value: what kind it is.
+const IN_ARRAY = 0;
+// An object without array index keys: its own property order is the text's.
+const IN_NAMED = 1;
+// An object with array index keys, which come first in its own order: its keys are read from the text.
+const IN_INDEXED = 2;
+// An object whose first key is not read yet.
+const UNDECIDED = 3;
+const MINUS = 0x2d;
+const LETTER_T = 0x74;
+const LETTER_F = 0x66;
+const LETTER_N = 0x6e;
+// Numbers of at most this many digits are exact in a double when summed digit by digit.
+const EXACT_DIGITS = 15;
+// Index keys below this share their key text, so that maps get keys whose hash is known.
+const SHARED_INDEX_KEYS = 4096;
+const indexKeyTexts: string[] = [];
+// Per small index key, the mark of the last map that had it (see `readMap`).
+const keyMarks = new Int32Array(SHARED_INDEX_KEYS);
+let lastMapMark = 0;
+
+function nextMapMark(): number {
+  if (lastMapMark === 0x7fffffff) {
+    keyMarks.fill(0);
+    lastMapMark = 0;
+  }
+  return ++lastMapMark;
+}
+
+/**
+ * Walks text that `JSON.parse` has accepted beside the value it gave, token by token,
+ * and records for each object with array index keys its keys and values in text order.
+ * An object without such keys needs nothing: its own property order is the text's. The
+ * decoded value tells which objects have index keys and gives the walk each child, so no
+ * key is looked up except those of index-keyed objects whose values are containers, and
+ * values of index-keyed objects are taken from the text.
+ *
+ * The walk follows the text alone, so it meets every entry; it checks each object's entry
+ * count against its value's. A key given twice leaves its object with fewer keys than the
+ * text has entries: then nothing is recorded and it returns false (see `recordKeyOrders`).
+ * Iterative, so the depth of the text is bounded by memory, not by the call stack.
+ */
+function recordAlongValue(text: string, root: object): boolean {
+  // One entry per open container, by depth: its kind; the decoded array or object; for a
+  // named object its keys; the entries read so far; for an index-keyed object the keys,
+  // their indices (-1 for a name) and the values read so far.
+  const kinds: number[] = [];
+  const containers: unknown[] = [];
+  const namedKeys: (readonly string[])[] = [];
+  const entries: number[] = [];
+  const keyLists: string[][] = [];
+  const indexLists: number[][] = [];
+  const valueLists: unknown[][] = [];
+  // Index-keyed objects that closed, each followed by its keys and its values.
+  const found: unknown[] = [];
+  let nextBackslash = text.indexOf("\\");
+  if (nextBackslash < 0) nextBackslash = text.length;
+  let depth = -1;
+  let pos = 0;
+  // The decoded value at `pos` where it is a container; `fromText` where the value of an
+  // index-keyed object's entry is to be read from the text.
+  let value: unknown = root;
+  let fromText = false;
+  let atKey = false;
+  let code = text.charCodeAt(pos);
+  while (code <= SPACE) code = text.charCodeAt(++pos);
+
+  for (;;) {
+    if (atKey) {
+      // A key and its colon; `code` becomes the first character of its value.
+      atKey = false;
+      const start = pos + 1;
+      const entry = entries[depth] ?? 0;
+      let kind = kinds[depth];
+      const first = text.charCodeAt(start);
+      if (kind === UNDECIDED) {
+        // An object whose first key is a name has no index keys (they would come first in
+        // its own keys, and the names then differ from the text's); a key with escapes
+        // decides like a name, and its comparison below settles it.
+        kind = first >= DIGIT_0 && first <= DIGIT_9 && isIndexKeyText(text, start) ? IN_INDEXED : IN_NAMED;
+        kinds[depth] = kind;
+        if (kind === IN_INDEXED) {
+          keyLists[depth] = [];
+          indexLists[depth] = [];
+          valueLists[depth] = [];
+        } else namedKeys[depth] = Object.keys(containers[depth] as object);
+      }
+      let end: number;
+      let key: string;
+      if (kind === IN_NAMED) {
+        // The text's key must be the object's own key at this place.
+        const keys = namedKeys[depth] as readonly string[];
+        if (entry >= keys.length) return false;
+        key = keys[entry] as string;
+        end = start + key.length;
+        if (nextBackslash <= end) {
+          end = text.indexOf('"', start);
+          if (nextBackslash < end) {
+            end = closingQuote(text, nextBackslash);
+            nextBackslash = nextBackslashAfter(text, end);
+          }
+          if (JSON.parse(text.slice(pos, end + 1)) !== key) return false;
+        } else {
+          if (text.charCodeAt(end) !== QUOTE) return false;
+          for (let at = 0; at < key.length; at++)
+            if (text.charCodeAt(start + at) !== key.charCodeAt(at)) return false;
+        }
+      } else {
+        // Digits up to the quote make an index key; anything else is read as a name.
+        let index = -1;
+        end = start;
+        if (first === DIGIT_0) {
+          if (text.charCodeAt(start + 1) === QUOTE) {
+            index = 0;
+            end = start + 1;
+          }
+        } else if (first > DIGIT_0 && first <= DIGIT_9) {
+          let number = 0;
+          let at = start;
+          let digit = first;
+          while (digit >= DIGIT_0 && digit <= DIGIT_9) {
+            number = number * 10 + digit - DIGIT_0;
+            digit = text.charCodeAt(++at);
+          }
+          if (digit === QUOTE && number <= MAX_INDEX) {
+            index = number;
+            end = at;
+          }
+        }
+        if (index >= 0)
+          key = index < SHARED_INDEX_KEYS ? sharedIndexKey(text, start, end, index) : text.slice(start, end);
+        else {
+          end = text.indexOf('"', start);
+          if (nextBackslash < end) {
+            end = closingQuote(text, nextBackslash);
+            nextBackslash = nextBackslashAfter(text, end);
+            key = JSON.parse(text.slice(pos, end + 1)) as string;
+            if (isIndexKey(key)) index = Number(key);
+          } else key = text.slice(start, end);
+        }
+        (keyLists[depth] as string[]).push(key);
+        (indexLists[depth] as number[]).push(index);
+      }
+      pos = end + 1;
+      code = text.charCodeAt(pos);
+      while (code !== COLON) code = text.charCodeAt(++pos);
+      code = text.charCodeAt(++pos);
+      while (code <= SPACE) code = text.charCodeAt(++pos);
+      if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+        value = (containers[depth] as Record<string, unknown>)[key];
+        if (kind === IN_INDEXED) (valueLists[depth] as unknown[]).push(value);
+      } else fromText = kind === IN_INDEXED;
+    }
+    if (code === OPEN_BRACE) {
+      if (!isPlainTarget(value)) return false;
+      code = text.charCodeAt(++pos);
+      while (code <= SPACE) code = text.charCodeAt(++pos);
+      if (code !== CLOSE_BRACE) {
+        depth++;
+        kinds[depth] = UNDECIDED;
+        containers[depth] = value;
+        entries[depth] = 0;
+        atKey = true;
+        continue;
+      }
+      code = text.charCodeAt(++pos);
+    } else if (code === OPEN_BRACKET) {
+      if (!Array.isArray(value)) return false;
+      code = text.charCodeAt(++pos);
+      while (code <= SPACE) code = text.charCodeAt(++pos);
+      if (code !== CLOSE_BRACKET) {
+        depth++;
+        kinds[depth] = IN_ARRAY;
+        containers[depth] = value;
+        entries[depth] = 0;
+        value = value[0];
+        continue;
+      }
+      code = text.charCodeAt(++pos);
+    } else if (code === QUOTE) {
+      let end = text.indexOf('"', pos + 1);
+      if (nextBackslash < end) {
+        end = closingQuote(text, nextBackslash);
+        nextBackslash = nextBackslashAfter(text, end);
+        if (fromText) value = JSON.parse(text.slice(pos, end + 1));
+      } else if (fromText) value = text.slice(pos + 1, end);
+      pos = end + 1;
+      code = text.charCodeAt(pos);
+    } else if (fromText && code !== LETTER_T && code !== LETTER_F && code !== LETTER_N) {
+      // A number: digits summed where that is exact, else the text as a number, both as JSON.parse reads it.
+      const start = pos;
+      const negative = code === MINUS;
+      if (negative) code = text.charCodeAt(++pos);
+      let number = 0;
+      while (code >= DIGIT_0 && code <= DIGIT_9) {
+        number = number * 10 + code - DIGIT_0;
+        code = text.charCodeAt(++pos);
+      }
+      if (code > SPACE && code !== COMMA && code !== CLOSE_BRACE && code !== CLOSE_BRACKET) {
+        while (code > SPACE && code !== COMMA && code !== CLOSE_BRACE && code !== CLOSE_BRACKET) {
+          code = text.charCodeAt(++pos);
+        }
+        value = Number(text.slice(start, pos));
+      } else if (pos - start > EXACT_DIGITS) value = Number(text.slice(start, pos));
+      else value = negative ? -number : number;
+    } else {
+      // A number, true, false or null: up to the next delimiter.
+      if (fromText) value = code === LETTER_T ? true : code === LETTER_F ? false : null;
+      code = text.charCodeAt(++pos);
+      while (code > SPACE && code !== COMMA && code !== CLOSE_BRACE && code !== CLOSE_BRACKET) {
+        code = text.charCodeAt(++pos);
+      }
+    }
+    if (fromText) {
+      (valueLists[depth] as unknown[]).push(value);
+      fromText = false;
+    }
+    // After a value: a comma leads to the next entry, a bracket closes the container.
+    for (;;) {
+      if (depth < 0) {
+        for (let at = 0; at < found.length; at += 3) {
+          keyOrders.set(found[at] as object, {
+            keys: found[at + 1] as string[],
+            values: found[at + 2] as unknown[],
+            sure: true,
+            checked: false,
+          });
+        }
+        return true;
+      }
+      while (code <= SPACE) code = text.charCodeAt(++pos);
+      const entry = (entries[depth] ?? 0) + 1;
+      entries[depth] = entry;
+      const kind = kinds[depth];
+      if (code === COMMA) {
+        code = text.charCodeAt(++pos);
+        while (code <= SPACE) code = text.charCodeAt(++pos);
+        if (kind !== IN_ARRAY) atKey = true;
+        else {
+          const array = containers[depth] as unknown[];
+          if (entry >= array.length) return false;
+          value = array[entry];
+        }
+        break;
+      }
+      // A closing bracket, since JSON.parse accepted the text.
+      if (kind === IN_INDEXED) {
+        const keys = keyLists[depth] as string[];
+        if (hasRepeats(keys, indexLists[depth] as number[])) return false;
+        found.push(containers[depth], keys, valueLists[depth]);
+      } else if (
+        entry !==
+        (kind === IN_ARRAY ? (containers[depth] as unknown[]) : (namedKeys[depth] as string[])).length
+      ) {
+        return false;
+      }
+      depth--;
+      code = text.charCodeAt(++pos);
+    }
+  }
+}
+
+// Whether a key comes twice: pairwise for the few keys of most maps, index keys by number.
+function hasRepeats(keys: readonly string[], indexes: readonly number[]): boolean {
+  const count = keys.length;
+  if (count > 16) return new Set(keys).size !== count;
+  for (let at = 1; at < count; at++) {
+    const index = indexes[at];
+    for (let other = 0; other < at; other++) {
+      if (indexes[other] === index && (index !== -1 || keys[other] === keys[at])) return true;
+    }
+  }
+  return false;
+}
+
+// Whether the key from `start` (its first character a digit) is an array index without escapes.
+function isIndexKeyText(text: string, start: number): boolean {
+  let code = text.charCodeAt(start);
+  if (code === DIGIT_0) return text.charCodeAt(start + 1) === QUOTE;
+  let number = 0;
+  let end = start;
+  while (code >= DIGIT_0 && code <= DIGIT_9) {
+    number = number * 10 + code - DIGIT_0;
+    code = text.charCodeAt(++end);
+  }
+  return code === QUOTE && end > start && number <= MAX_INDEX;
+}
+
+// The shared text of a small index key.
+function sharedIndexKey(text: string, start: number, end: number, index: number): string {
+  let shared = indexKeyTexts[index];
+  if (shared === undefined) {
+    shared = text.slice(start, end);
+    indexKeyTexts[index] = shared;
+  }
+  return shared;
+}
+
+// Whether `key` is an array index, which objects put first in numeric order.
+function isIndexKey(key: string): boolean {
+  const first = key.charCodeAt(0);
+  if (first < DIGIT_0 || first > DIGIT_9) return false;
+  if (first === DIGIT_0) return key.length === 1;
+  if (key.length > 10) return false;
+  for (let at = 1; at < key.length; at++) {
+    const code = key.charCodeAt(at);
+    if (code < DIGIT_0 || code > DIGIT_9) return false;
+  }
+  return key.length < 10 || Number(key) <= MAX_INDEX;
+}
 
 /**
  * Walks text that `JSON.parse` has accepted beside the value it gave, and records the
@@ -168,6 +733,9 @@ function recordKeyOrders(text: string, root: object): void {
           end = closingQuote(text, nextBackslash);
           nextBackslash = nextBackslashAfter(text, end);
           end = -end;
+          // A key may spell an index with escapes ("\u0031").
+          const key = keyText(text, start, end);
+          if (isIndexKey(key)) index = Number(key);
         }
       }
       positions[depth] = keyCount;
@@ -252,7 +820,7 @@ function recordKeyOrders(text: string, root: object): void {
                 keys.push(keyText(text, keyStarts[at] ?? 0, keyEnds[at] ?? 0));
               }
               const sure = isSureOrder(target, keyIndexes, base, keyCount);
-              keyOrders.set(target, { keys, sure, checked: false });
+              keyOrders.set(target, { keys, values: null, sure, checked: false });
               recorded = true;
             } else keyOrders.delete(target);
           }
@@ -397,7 +965,7 @@ function objectToJsonValue(value: object): JsonValue {
   const order = keyOrderOf(value);
   for (const key of order ?? Object.keys(value))
     setOwn(object, key, toJsonValue((value as Record<string, unknown>)[key]));
-  if (order !== null) keyOrders.set(object, { keys: order, sure: true, checked: true });
+  if (order !== null) keyOrders.set(object, { keys: order, values: null, sure: true, checked: true });
   return object;
 }
 
