@@ -105,6 +105,11 @@ test.describe("the Account tab's overview", () => {
     await expect(orders.getByRole("heading", { name: "Alle Bestellungen", level: 1 })).toBeVisible();
     await back(page, "/account/orders");
     await expect(lastOrder).toBeVisible();
+
+    await teaser.scrollIntoViewIfNeeded();
+    await overview.getByRole("button", { name: "mehr erfahren" }).click();
+    await expect(screenOf(page, "/account/friends-referral").getByText(/freunde\/LENA7F3E/)).toBeVisible();
+    await back(page, "/account/friends-referral");
     // The overview and the list share the one order list.
     const reads = (await shopRequests(shop.url)).filter(
       (request) => request.method === "GET" && request.path === `${API}/account/orders`,
