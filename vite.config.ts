@@ -48,26 +48,33 @@ function kitGallery(mode: string): Plugin {
   };
 }
 
-// Every start reads the app's own translation table, which the code imports lazily (it is
-// data, no code of the start): the page asks for it beside the start's code, not after it.
+// Every start reads the app's own translation table, a JSON file that the code fetches
+// (src/common/bundled-translations.ts): the page asks for it beside the start's code.
 const TRANSLATIONS = resolve(import.meta.dirname, "src/assets/translations/translations.json");
 function preloadTranslations(): Plugin {
   let base = "/";
+  let root = "";
   return {
     name: "flakora-preload-translations",
     apply: "build",
     configResolved(config) {
       base = config.base;
+      root = config.root;
     },
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === "chunk" && output.facadeModuleId === TRANSLATIONS,
+        const asset = Object.values(context.bundle ?? {}).find(
+          (output) =>
+            output.type === "asset" &&
+            output.originalFileNames.some((name) => resolve(root, name) === TRANSLATIONS),
         );
-        if (chunk === undefined) return [];
-        const href = `${base}${chunk.fileName}`;
-        return [{ tag: "link", attrs: { rel: "modulepreload", crossorigin: "", href }, injectTo: "head" }];
+        if (asset === undefined) return [];
+        const href = `${base}${asset.fileName}`;
+        // As the page's own fetch asks: same origin, in CORS mode.
+        return [
+          { tag: "link", attrs: { rel: "preload", as: "fetch", crossorigin: "", href }, injectTo: "head" },
+        ];
       },
     },
   };

@@ -2,8 +2,9 @@
 // headless Chromium at phone size against a development shop, as a ratio to an empty
 // React page built and served the same way; once as a first start (empty stores, nothing
 // cached) and once as a returning start in the same browser profile (stores filled, the
-// files cached). The sizes of the JavaScript loaded before that frame are read in a
-// separate pass, so that reading them never slows a timed start. Prints its figures; it
+// files cached). The sizes of the JavaScript and of the app's own data files loaded
+// before that frame are read in a separate pass, so that reading them never slows a
+// timed start. Prints its figures; it
 // asserts nothing about time.
 import { rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -131,33 +132,55 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   return { firstMs, returningMs };
 }
 
-interface ScriptSize {
+interface FileSize {
   readonly name: string;
   readonly gzipBytes: number;
 }
 
-// The scripts a first start has loaded by its first frame, read once that frame is there.
-async function startScripts(browser: Browser, url: string): Promise<ScriptSize[]> {
+interface StartFiles {
+  readonly scripts: readonly FileSize[];
+  /** The app's own files that its code fetched (data such as its translation table). */
+  readonly data: readonly FileSize[];
+}
+
+// A JSON file of the app's own server, fetched or preloaded for its code; requests to the
+// shop go through the bridge and are no files of the app.
+function isOwnData(response: Response): boolean {
+  return (
+    response.request().method() === "GET" &&
+    (response.headers()["content-type"] ?? "").includes("json") &&
+    !new URL(response.url()).pathname.startsWith("/__bridge/")
+  );
+}
+
+// The scripts and own data files a first start has loaded by its first frame, read once
+// that frame is there. Requests to the shop (through the bridge) are no files of the app.
+async function startFiles(browser: Browser, url: string): Promise<StartFiles> {
   const context = await newContext(browser);
   const page = await context.newPage();
   const responses: Response[] = [];
   page.on("response", (response) => {
-    if (response.request().resourceType() === "script") responses.push(response);
+    if (response.request().resourceType() === "script" || isOwnData(response)) responses.push(response);
   });
   await firstFrameMs(page, url);
   const atFrame = [...responses];
   const sizes = await Promise.all(
     atFrame.map(async (response) => ({
+      script: response.request().resourceType() === "script",
       name: basename(new URL(response.url()).pathname),
       gzipBytes: gzipSync(await response.body()).length,
     })),
   );
   await context.close();
-  return sizes.sort((a, b) => b.gzipBytes - a.gzipBytes);
+  const sorted = sizes.sort((a, b) => b.gzipBytes - a.gzipBytes);
+  return {
+    scripts: sorted.filter((size) => size.script),
+    data: sorted.filter((size) => !size.script),
+  };
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB (${(bytes / 1024).toFixed(1)} KiB)`;
-const total = (sizes: readonly ScriptSize[]) => sizes.reduce((sum, size) => sum + size.gzipBytes, 0);
+const total = (sizes: readonly FileSize[]) => sizes.reduce((sum, size) => sum + size.gzipBytes, 0);
 
 async function main(): Promise<void> {
   rmSync(OUT, { recursive: true, force: true });
@@ -196,8 +219,9 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const appScripts = await startScripts(browser, urlOf(app));
-    const emptyScripts = await startScripts(browser, urlOf(empty));
+    const appFiles = await startFiles(browser, urlOf(app));
+    const appScripts = appFiles.scripts;
+    const emptyScripts = (await startFiles(browser, urlOf(empty))).scripts;
     const appSamples: Sample[] = [];
     const emptySamples: Sample[] = [];
     for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
@@ -223,6 +247,9 @@ async function main(): Promise<void> {
     console.log(
       `  app ${kb(appGzip)} in ${appScripts.length} files, empty page ${kb(emptyGzip)} (ratio ${(appGzip / emptyGzip).toFixed(2)})`,
     );
+    console.log("The app's own data fetched by that frame, gzipped (no JavaScript):");
+    for (const file of appFiles.data) console.log(`  ${file.name}: ${kb(file.gzipBytes)}`);
+    console.log(`  ${kb(total(appFiles.data))} in ${appFiles.data.length} files`);
   } finally {
     await browser.close();
     await app.close();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from "vitest";
+import { setBundledTranslationsLoader } from "./common/bundled-translations.ts";
 import { FakeImageSource } from "./platform/image-source.fake.ts";
 import { imageSourceKey } from "./platform/image-source.ts";
 import { locator } from "./platform/service-locator.ts";
@@ -6,6 +7,8 @@ import { locator } from "./platform/service-locator.ts";
 // Every test starts without process-wide services: what a test needs, it registers (the
 // preferences register themselves when constructed). Pictures load from their own
 // addresses, as on a phone.
+// No server serves the app's own translations here: they are read from their module.
+setBundledTranslationsLoader(async () => (await import("./assets/translations/translations.json")).default);
 beforeEach(() => {
   locator.registerSingleton(imageSourceKey, new FakeImageSource());
 });

@@ -1,4 +1,5 @@
 import { type AppLocalization, languageLocale } from "./app-localization.ts";
+import { bundledTranslations } from "./bundled-translations.ts";
 import { SentryDebugging, type SentryDebuggingService } from "./integrations/sentry-debugging.ts";
 import { Preferences } from "./preference-utility.ts";
 import {
@@ -8,14 +9,6 @@ import {
   translationLanguageCode,
   translationsFromJson,
 } from "./translations.ts";
-
-// The app's own table is data that every start reads but no start's code needs: it
-// loads when a load first asks for it, beside the backend's table, and is kept.
-let bundledTable: unknown;
-async function bundledTranslations(): Promise<unknown> {
-  bundledTable ??= (await import("../assets/translations/translations.json")).default;
-  return bundledTable;
-}
 
 /** What `loadTranslations` reads from. */
 export interface LoadTranslationsOptions {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import type { Cart } from "flakora-api-cart";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnectivityChecker } from "../common/connectivity-checker.ts";
 import { FakeApiData } from "../common/flakora-api/listenables/api-data.fake.ts";
 import { ApiDataProvider } from "../common/flakora-api/listenables/api-data-provider.tsx";
@@ -17,7 +17,13 @@ import { locator } from "../platform/service-locator.ts";
 import { FakeShortcutService } from "../platform/shortcut-service.fake.ts";
 import { shortcutServiceKey } from "../platform/shortcut-service.ts";
 import { resetNavigators } from "../routes.ts";
-import { HomeContainer, type VersionGateInput, versionDialogFor } from "./home-container.tsx";
+import {
+  HomeContainer,
+  loadOfflineScreen,
+  loadOnboardingScreen,
+  type VersionGateInput,
+  versionDialogFor,
+} from "./home-container.tsx";
 
 const OFFLINE: readonly ScriptedPingEvent[] = [pingSummary(10, 5, 0)];
 const ONLINE: readonly ScriptedPingEvent[] = [pingReply(10, 20)];
@@ -49,6 +55,11 @@ async function settle(ms = 50) {
 }
 
 describe("HomeContainer", () => {
+  // As in the app, where start-up loads the onboarding of a first start and the offline
+  // screen loads after the first frame: the fake timers below hold back no import.
+  beforeAll(async () => {
+    await Promise.all([loadOfflineScreen(), loadOnboardingScreen()]);
+  });
   beforeEach(() => {
     registerFakeLottiePlayer();
     vi.useFakeTimers();

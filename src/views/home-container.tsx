@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BuildInfo } from "../common/build-constants.ts";
 import { type BuildContext, useBuildContext } from "../common/build-context.ts";
 import { ConnectivityChecker } from "../common/connectivity-checker.ts";
@@ -15,7 +15,7 @@ import { afterNextPaint } from "../platform/next-paint.ts";
 import { TAB_ROUTING } from "../routes.ts";
 import { DefaultTabView } from "./default-tab-view/index.ts";
 import { LoadingScaffold } from "./scaffolds/loading-scaffold.tsx";
-import { OfflineScaffold } from "./scaffolds/offline-scaffold.tsx";
+import { ScreenLoader, ScreenModule } from "./screen-module.tsx";
 
 const TAG = "HomeContainer";
 
@@ -96,41 +96,23 @@ export async function startup(context: BuildContext): Promise<void> {
   showVersionDialog(context);
 }
 
-// The onboarding is shown until it is completed, so it loads with a start that shows it.
-let onboardingScreen: ComponentType | null = null;
-let onboardingLoad: Promise<ComponentType> | null = null;
+// The onboarding is shown until it is completed, so it loads with a start that shows it:
+// start-up loads it before it mounts a first start, so that the first frame shows it.
+const onboardingScreen = new ScreenModule(
+  async () => (await import("./scaffolds/onboarding-scaffold.tsx")).OnboardingScaffold,
+);
 
-/**
- * Loads the onboarding's screen. Start-up loads it before it mounts a first start, so
- * that the home container shows it at once; elsewhere the home container loads it.
- */
-export function loadOnboardingScreen(): Promise<ComponentType> {
-  onboardingLoad ??= import("./scaffolds/onboarding-scaffold.tsx").then(
-    (module) => {
-      onboardingScreen = module.OnboardingScaffold;
-      return module.OnboardingScaffold;
-    },
-    (error: unknown) => {
-      onboardingLoad = null;
-      throw error;
-    },
-  );
-  return onboardingLoad;
-}
+/** Loads the onboarding's screen (once; again after a failed load). */
+export const loadOnboardingScreen = () => onboardingScreen.load();
 
-const LazyOnboardingScreen = lazy(async () => ({ default: await loadOnboardingScreen() }));
+// The offline screen is shown only when the shop cannot be reached: it loads after the
+// first frame (from the app's own server), long before a connectivity check can fail.
+const offlineScreen = new ScreenModule(
+  async () => (await import("./scaffolds/offline-scaffold.tsx")).OfflineScaffold,
+);
 
-function Onboarding() {
-  // Decided once per mount: switching from the lazy to the loaded screen later would start
-  // the pages anew.
-  const [Screen] = useState(() => onboardingScreen);
-  if (Screen) return <Screen />;
-  return (
-    <Suspense fallback={<LoadingScaffold title={i18n("Welcome")} />}>
-      <LazyOnboardingScreen />
-    </Suspense>
-  );
-}
+/** Loads the offline screen's module (once; again after a failed load). */
+export const loadOfflineScreen = () => offlineScreen.load();
 
 const FILL_STYLE = { position: "absolute", inset: 0 } as const;
 
@@ -153,6 +135,9 @@ export function HomeContainer() {
     if (started.done) return;
     started.done = true;
     startup(context).catch((error: unknown) => SentryDebugging.captureException(error));
+    void afterNextPaint()
+      .then(loadOfflineScreen)
+      .catch((error: unknown) => lError(TAG, error));
   }, [context, started]);
 
   const offline = connectivity === "none";
@@ -162,8 +147,25 @@ export function HomeContainer() {
   const keepFrame = onboarded && frameShown.current;
 
   let cover = null;
-  if (offline) cover = <OfflineScaffold onRetry={() => checker.check()} checking={checking} />;
-  else if (!onboarded) cover = <Onboarding />;
+  if (offline) {
+    cover = (
+      <ScreenLoader
+        key="offline"
+        module={offlineScreen}
+        loadingScreen={() => <LoadingScaffold title={i18n("You're offline.")} />}
+        screenProps={{ onRetry: () => checker.check(), checking }}
+      />
+    );
+  } else if (!onboarded) {
+    cover = (
+      <ScreenLoader
+        key="onboarding"
+        module={onboardingScreen}
+        loadingScreen={() => <LoadingScaffold title={i18n("Welcome")} />}
+        screenProps={{}}
+      />
+    );
+  }
   return (
     <div style={FILL_STYLE}>
       {cover ? <div style={{ ...FILL_STYLE, overflow: "auto" }}>{cover}</div> : null}

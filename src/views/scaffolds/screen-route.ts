@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, type ReactNode, useEffect, useState } from "react";
+import { type ComponentType, createElement, type ReactNode } from "react";
 import { AsyncRouteable, type NamedRoutePusher, Routeable, type Routed } from "strong-router";
+import { ScreenLoader, ScreenModule } from "../screen-module.tsx";
 import { ErrorScaffold } from "./error-scaffold.tsx";
 import { LoadingScaffold } from "./loading-scaffold.tsx";
 
@@ -63,70 +64,6 @@ interface ScreenRouteOptions<P extends object> {
   readonly screen: () => Promise<ComponentType<P>>;
   /** Wraps the page, for example to show it to staff only; `page` builds the screen. */
   readonly guard?: (page: () => ReactNode) => ReactNode;
-}
-
-/** A screen's module, loaded once: on the first build, or earlier while its parameters load. */
-class ScreenModule<P extends object> {
-  loaded: ComponentType<P> | null = null;
-  #loading: Promise<ComponentType<P>> | null = null;
-  readonly #screen: () => Promise<ComponentType<P>>;
-
-  constructor(screen: () => Promise<ComponentType<P>>) {
-    this.#screen = screen;
-  }
-
-  load(): Promise<ComponentType<P>> {
-    this.#loading ??= this.#screen().then(
-      (loaded) => {
-        this.loaded = loaded;
-        return loaded;
-      },
-      (error: unknown) => {
-        // A failed load (a chunk that did not arrive) is tried again by the next build.
-        this.#loading = null;
-        throw error;
-      },
-    );
-    return this.#loading;
-  }
-
-  /** Starts the load without waiting for it; the build that needs the screen sees its outcome. */
-  preload(): void {
-    this.load().catch(() => {});
-  }
-}
-
-/**
- * The screen once its module is there, the loading screen until then; a module that fails
- * to load is thrown to the error boundary. State rather than Suspense: a boundary that
- * showed its fallback holds the page back for a while after the module has arrived.
- */
-function ScreenLoader<P extends object>({
-  module,
-  screenProps,
-  loadingScreen,
-}: {
-  readonly module: ScreenModule<P>;
-  readonly screenProps: P;
-  readonly loadingScreen: () => ReactNode;
-}): ReactNode {
-  const [outcome, setOutcome] = useState<{ screen: ComponentType<P> } | { error: unknown } | null>(() =>
-    module.loaded === null ? null : { screen: module.loaded },
-  );
-  useEffect(() => {
-    if (outcome !== null) return;
-    let live = true;
-    module.load().then(
-      (screen) => live && setOutcome({ screen }),
-      (error: unknown) => live && setOutcome({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [module, outcome]);
-  if (outcome === null) return loadingScreen();
-  if ("error" in outcome) throw outcome.error;
-  return createElement(outcome.screen, screenProps);
 }
 
 function lazyPage<P extends object>(
