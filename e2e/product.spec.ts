@@ -164,8 +164,10 @@ test.describe("the product screen", () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(/\/products\/290700233(\?|$)/, async (route) => {
-      await held;
+    // The app's requests go through the bridge, which names the shop's URL in the body.
+    await page.route("**/__bridge/http", async (route) => {
+      const url = (route.request().postDataJSON() as { url?: string } | null)?.url ?? "";
+      if (/\/products(\/290700233)?(\?|$)/.test(url)) await held;
       await route.continue();
     });
     const screen = await openProduct(page, PRODUCT_IDS.holzloeffel);

@@ -1,5 +1,5 @@
 import { Blend, Menu, ShoppingCart, Store, User } from "lucide-react";
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { AnalyticsNavigatorObserver, TabNavigatorObserver } from "../../common/analytics/index.ts";
 import { navigatorKeys } from "../../common/navigator-keys.ts";
 import { appTranslations, i18n } from "../../common/translations.ts";
@@ -14,6 +14,7 @@ import {
   type RouteSettings,
   usePopScope,
 } from "../../platform/navigator/index.ts";
+import { preloadProductScreenWhenIdle } from "../scaffolds/shop/product-scaffold-preload.ts";
 import { CartBadge } from "./cart-badge.tsx";
 import styles from "./default-tab-view.module.css";
 import { DefaultTabViewState, MIXER_TAB_INDEX, TABS } from "./default-tab-view-state.ts";
@@ -142,6 +143,8 @@ export function DefaultTabView({ routing }: { readonly routing: TabRouting }) {
   }, [frame]);
 
   usePopScope(() => frame.handleBack());
+  // The Shop tab's products open the product screen: its module loads while the app idles.
+  useEffect(preloadProductScreenWhenIdle, []);
 
   const [generateInner] = useState(
     () => (settings: RouteSettings) =>

@@ -3,12 +3,12 @@ import { createElement } from "react";
 import { lDebug } from "../../../common/debug.ts";
 import type { ApiData } from "../../../common/flakora-api/listenables/api-data.ts";
 import { sharedApiData } from "../../../common/flakora-api/listenables/shared-api-data.tsx";
-import { OrderRepository } from "../../../common/flakora-api/repositories/order-repository.ts";
 import { i18n } from "../../../common/translations.ts";
 import { ErrorScaffold } from "../error-scaffold.tsx";
 import { LoadingScaffold } from "../loading-scaffold.tsx";
 import { asyncScreenRoute } from "../screen-route.ts";
 import { ORDER_DETAIL_PATH } from "./order-detail-path.ts";
+import { readOrderForDetail } from "./order-detail-scaffold-read.ts";
 
 const TAG = "OrderDetailScaffoldRoute";
 
@@ -19,7 +19,8 @@ export const LATEST_ORDER = "latest";
  * The order of a path text; null gives the screen's "Order not found". "latest" is the
  * newest order of the order list, which is read first when it is not loaded: a cold start
  * must not ask the shop for an order called "latest". Only when the list cannot be read
- * does the text go to the shop as an id.
+ * does the text go to the shop as an id; the screen shows an order read so without
+ * reading it again.
  */
 export async function getOrder(
   text: string,
@@ -34,7 +35,7 @@ export async function getOrder(
     }
     if (list !== null) return list[0] ?? null;
   }
-  return OrderRepository.I.get(text);
+  return readOrderForDetail(text);
 }
 
 /** The route of the order detail screen; pushed with a loaded order, or by its id (or "latest") in the path. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor } from "@testing-library/react";
+import { Address } from "flakora-api-account";
 import type { Cart } from "flakora-api-cart";
 import { beforeEach, describe, expect, it } from "vitest";
 import { anOffer, givenPreferences } from "../../../common/flakora-api/extensions/test-kit.ts";
@@ -18,6 +19,21 @@ import { getOrder } from "./order-detail-scaffold-route.ts";
 
 let asked: string[];
 let known: Map<string, Cart>;
+let addressesAsked: number[];
+let offersAsked: number[];
+
+const anAddress = (id: number) =>
+  Address.fromJson({
+    id,
+    gender: "f",
+    firstName: "Ann",
+    lastName: "Ada",
+    street: `Hafenweg ${id}`,
+    zip: "20457",
+    city: "Hamburg",
+    countryCode: "DE",
+    isDefault: false,
+  });
 
 beforeEach(async () => {
   await givenPreferences();
@@ -30,18 +46,27 @@ beforeEach(async () => {
       return known.get(uid) ?? null;
     },
   } as never);
+  offersAsked = [];
   locator.registerSingleton(offerRepositoryKey, {
-    getOffer: async (productId: string, offerId: number) =>
-      offerId >= 100
+    getOffer: async (productId: string, offerId: number) => {
+      offersAsked.push(offerId);
+      return offerId >= 100
         ? null
         : anOffer({
             id: offerId,
             productId: productId === "0" ? `p${offerId}` : productId,
             title: `Offer ${offerId}`,
             imagePreview: null,
-          }),
+          });
+    },
   } as never);
-  locator.registerSingleton(addressRepositoryKey, { get: async () => null } as never);
+  addressesAsked = [];
+  locator.registerSingleton(addressRepositoryKey, {
+    get: async (id: number) => {
+      addressesAsked.push(id);
+      return anAddress(id);
+    },
+  } as never);
 });
 
 describe("the detail resolver", () => {
@@ -139,6 +164,39 @@ describe("OrderDetailScaffold", () => {
     await waitFor(() => expect(screen.getByRole("heading", { name: "Order #99" })).toBeTruthy());
     expect(asked).toEqual([order.uid]);
   });
+
+  it.each([
+    ["one address for billing and shipping", 7, 7, ["Hafenweg 7", "Hafenweg 7"], [7]],
+    ["two addresses", 7, 8, ["Hafenweg 7", "Hafenweg 8"], [7, 8]],
+  ])(
+    "shows an order the route read without a second read, its offers looked up once, and reads %s once each",
+    async (_name, billing, shipping, streets, addressReads) => {
+      known.set(
+        "A-1",
+        anOrder({
+          uid: "A-1",
+          orderNumber: 5,
+          billingAddressId: billing,
+          shippingAddressId: shipping,
+          cartItems: [aCartItemJson({ offerId: 1, productId: null })],
+        }),
+      );
+      const order = await getOrder("A-1", {
+        getOrUpdate: async () => {
+          throw new Error("not read");
+        },
+      });
+      render(<OrderDetailScaffold order={order} />);
+      await waitFor(() =>
+        expect(screen.getAllByText(/^Hafenweg/).map((line) => line.textContent)).toEqual(streets),
+      );
+      expect(screen.getByRole("heading", { name: "Order #5" })).toBeTruthy();
+      await screen.findByRole("heading", { name: "Details" });
+      expect(asked).toEqual(["A-1"]);
+      expect(offersAsked).toEqual([1]);
+      expect(addressesAsked).toEqual(addressReads);
+    },
+  );
 
   it.each([
     ["every offer is gone", [aCartItemJson({ offerId: 100, productId: null })]],

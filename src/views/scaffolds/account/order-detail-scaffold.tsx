@@ -5,7 +5,6 @@ import { Fragment, useEffect, useState } from "react";
 import { useBuildContext } from "../../../common/build-context.ts";
 import { lError } from "../../../common/debug.ts";
 import { AddressRepository } from "../../../common/flakora-api/repositories/address-repository.ts";
-import { OfferRepository } from "../../../common/flakora-api/repositories/offer-repository.ts";
 import { OrderRepository } from "../../../common/flakora-api/repositories/order-repository.ts";
 import { CurrencyLocalization } from "../../../common/global-i18n.ts";
 import { i18n } from "../../../common/translations.ts";
@@ -21,6 +20,7 @@ import { AccountPage } from "../../partials/account/account-page.tsx";
 import { OrderWidget } from "../../partials/account/order-widget.tsx";
 import { SingleAddress } from "../../partials/account/single-address.tsx";
 import styles from "./order-detail-scaffold.module.css";
+import { isReadForDetail, takeOrderOffers } from "./order-detail-scaffold-read.ts";
 
 const TAG = "OrderDetailScaffold";
 
@@ -29,16 +29,6 @@ const ARTICLE_TYPES: ReadonlySet<CartItemType> = new Set([
   CartItemType.customMix,
   CartItemType.iSet,
 ]);
-
-/** The offers of the order's lines, all asked for together; lines without an offer and offers not found drop out. */
-export async function loadOrderOffers(order: Cart): Promise<Offer[]> {
-  const offers = await Promise.all(
-    order.cartItems.map((line) =>
-      line.offerId === null ? null : OfferRepository.I.getOffer(line.productId ?? "0", line.offerId),
-    ),
-  );
-  return offers.filter((offer) => offer !== null);
-}
 
 /**
  * The loaded offer of a line. An offer line carries no product id of its own, so the
@@ -152,20 +142,8 @@ function Items({ order, offers }: { readonly order: Cart; readonly offers: reado
   );
 }
 
-function AddressCard({ title, id }: { readonly title: string; readonly id: number }) {
-  const [address, setAddress] = useState<Address | null>(null);
-  useEffect(() => {
-    let live = true;
-    AddressRepository.I.get(id).then(
-      (found) => {
-        if (live) setAddress(found);
-      },
-      (error: unknown) => lError(TAG, error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [id]);
+/** An address card; `address` is null until the address arrives, and also when none is found. */
+function AddressCard({ title, address }: { readonly title: string; readonly address: Address | null }) {
   return (
     <StyledCard title={title}>
       {address === null ? (
@@ -181,21 +159,53 @@ function AddressCard({ title, id }: { readonly title: string; readonly id: numbe
   );
 }
 
+/**
+ * The addresses of `ids` by id, each read once: billing and shipping are often the same
+ * address. An id not yet answered (or not found) has no entry.
+ */
+function useAddresses(ids: readonly (number | null)[]): ReadonlyMap<number, Address> {
+  const wanted = [...new Set(ids.filter((id) => id !== null))];
+  const key = wanted.join(",");
+  const [addresses, setAddresses] = useState<ReadonlyMap<number, Address>>(new Map());
+  // `wanted` is what `key` spells out.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => {
+    let live = true;
+    for (const id of wanted) {
+      AddressRepository.I.get(id).then(
+        (found) => {
+          if (live && found !== null) setAddresses((known) => new Map(known).set(id, found));
+        },
+        (error: unknown) => lError(TAG, error),
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return addresses;
+}
+
 function OrderDetail({ order }: { readonly order: Cart }) {
   const [shown, setShown] = useState(order);
   const [offers, setOffers] = useState<readonly Offer[] | null>(null);
+  const addresses = useAddresses([shown.billingAddressId, shown.shippingAddressId]);
+  const addressOf = (id: number) => addresses.get(id) ?? null;
 
   useEffect(() => {
     let live = true;
     setShown(order);
     setOffers(null);
-    OrderRepository.I.get(order.uid).then(
-      (fresh) => {
-        if (live && fresh !== null) setShown(fresh);
-      },
-      (error: unknown) => lError(TAG, error),
-    );
-    loadOrderOffers(order).then(
+    // An order the route has just read is as fresh as a second read would be.
+    if (!isReadForDetail(order)) {
+      OrderRepository.I.get(order.uid).then(
+        (fresh) => {
+          if (live && fresh !== null) setShown(fresh);
+        },
+        (error: unknown) => lError(TAG, error),
+      );
+    }
+    takeOrderOffers(order).then(
       (found) => {
         if (live) setOffers(found);
       },
@@ -221,13 +231,13 @@ function OrderDetail({ order }: { readonly order: Cart }) {
         <StyledDivider />
         {shown.billingAddressId === null ? null : (
           <>
-            <AddressCard title={i18n("Billing Address")} id={shown.billingAddressId} />
+            <AddressCard title={i18n("Billing Address")} address={addressOf(shown.billingAddressId)} />
             <StyledDivider />
           </>
         )}
         {shown.shippingAddressId === null ? null : (
           <>
-            <AddressCard title={i18n("Shipping Address")} id={shown.shippingAddressId} />
+            <AddressCard title={i18n("Shipping Address")} address={addressOf(shown.shippingAddressId)} />
             <StyledDivider />
           </>
         )}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { HttpClientError } from "flakora-api-core";
 import type { Product } from "flakora-api-productdata";
 import { anOfferJson, aProductJson } from "flakora-api-productdata/testing";
@@ -25,19 +25,26 @@ import { registerFakeLottiePlayer } from "../../../platform/lottie-player.fake.t
 import { locator } from "../../../platform/service-locator.ts";
 import { renderInNavigator } from "../../partials/shop/product-test-kit.tsx";
 import { ProductScaffold } from "./product-scaffold.tsx";
+import { productOffers } from "./product-scaffold-offers.ts";
+import { getProductAndStartOffers } from "./product-scaffold-route.ts";
 
 afterEach(() => {
+  // Unmounted before its services go: the parts below the offers may still be settling.
+  cleanup();
   CacheWarmupManager.reset();
   tearDownRepositoryBed();
 });
 
-/** A product with a recommendation, whose offers answer when `answer` is called. */
-async function bed() {
+/**
+ * A product with a recommendation, whose offers answer when `answer` is called; read
+ * through the route's parser with `viaRoute`.
+ */
+async function bed({ viaRoute = false }: { readonly viaRoute?: boolean } = {}) {
   let answer: (init: FakeResponseInit | Error) => void = () => {};
   const offers = new Promise<FakeResponseInit>((resolve, reject) => {
     answer = (init) => (init instanceof Error ? reject(init) : resolve(init));
   });
-  await repositoryBed({
+  const b = await repositoryBed({
     "GET /products": {
       body: [
         // Without pictures, so no carousel.
@@ -62,7 +69,13 @@ async function bed() {
     new FakeHttpClient((request) => fakeResponse(request, { body: "<svg/>" })),
     new FakeAssetBundle(),
   );
-  const product = (await ProductRepository.I.get("p")) as Product;
+  const product = viaRoute
+    ? await getProductAndStartOffers("p")
+    : ((await ProductRepository.I.get("p")) as Product);
+  if (viaRoute) {
+    answer({ body: [anOfferJson({ id: 1, productId: "p" })] });
+    await productOffers(product);
+  }
   locator.registerSingleton(favoriteRepositoryKey, { isFavorite: () => new Promise(() => {}) } as never);
   locator.registerSingleton(additionalHintRepositoryKey, { getByProduct: async () => [] } as never);
   locator.registerSingleton(ingredientRepositoryKey, { getIngredientsByProduct: async () => [] } as never);
@@ -71,7 +84,7 @@ async function bed() {
       <ProductScaffold product={product} />
     </ApiDataProvider>,
   );
-  return { answer };
+  return { answer, sent: b.sent };
 }
 
 const recommended = () => screen.queryByRole("region", { name: "Recommended Products" });
@@ -88,6 +101,14 @@ describe("ProductScaffold", () => {
     expect(recommended()).toBeNull();
     await act(async () => b.answer(answer));
     expect(await screen.findByRole("region", { name: "Recommended Products" })).toBeTruthy();
+  });
+
+  it("shows the offers the route's parser read with its first build, asking the shop once", async () => {
+    const b = await bed({ viaRoute: true });
+    expect(screen.getByRole("heading", { name: "Schoko-Knusper", level: 1 })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Add to Cart" })).toBeTruthy();
+    expect(await screen.findByRole("region", { name: "Recommended Products" })).toBeTruthy();
+    expect(b.sent().filter((route) => route === "GET /products/p/offers")).toHaveLength(1);
   });
 
   it("shows the parts below the offers after a second when the offers do not answer", async () => {

@@ -1,10 +1,9 @@
 import type { Offer, Product } from "flakora-api-productdata";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { Analytics } from "../../../common/analytics/analytics.ts";
 import { CartContent } from "../../../common/flakora-api/cart-content.ts";
 import { isEmptyNutrition } from "../../../common/flakora-api/extensions/nutrition-extension.ts";
 import { sortedByPopularityRank } from "../../../common/flakora-api/extensions/product-extension.ts";
-import { OfferRepository } from "../../../common/flakora-api/repositories/offer-repository.ts";
 import { ProductRepository } from "../../../common/flakora-api/repositories/product-repository.ts";
 import { TRANSPARENT } from "../../../common/style/color.ts";
 import { i18n } from "../../../common/translations.ts";
@@ -21,18 +20,31 @@ import {
   ScrollableAdditionalHints,
 } from "../../partials/product/product-detail-panels.tsx";
 import { ProductSubitemsPreview } from "../../partials/product/product-subitems.tsx";
-import { useSectionLoad } from "../../partials/product/use-section-load.ts";
+import { useSectionLoad, useSectionLoadBeforePaint } from "../../partials/product/use-section-load.ts";
 import { PersonalUpsellingPoints } from "../../partials/shop/personal-upselling-points.tsx";
 import { ProductGrid } from "../../partials/shop/product-grid.tsx";
 import { ShopPage } from "../../partials/shop/shop-page.tsx";
 import styles from "./product-scaffold.module.css";
+import { productOffers, productOffersIfIn } from "./product-scaffold-offers.ts";
 
 const RECOMMENDED_COUNT = 10;
 
-/** Which of the ingredients, flavour and nutrition panels a product shows. */
 /** How long the parts below the offers wait for the offers at most. */
 const REST_WAIT_MS = 1000;
 
+/** Runs `run` in a task after the next frame has been painted. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Which of the ingredients, flavour and nutrition panels a product shows. */
 export function detailPanelSwitches(product: Product): {
   readonly ingredients: boolean;
   readonly flavor: boolean;
@@ -89,20 +101,25 @@ export function ProductScaffold({ product }: { readonly product: Product }) {
   useEffect(() => {
     Analytics.logViewItem(CartContent.fromProduct(product));
   }, [product.id]);
-  const offers = useSectionLoad<readonly Offer[]>(`offers ${product.id}`, () =>
-    OfferRepository.I.getOffers(product),
+  const offers = useSectionLoadBeforePaint<readonly Offer[]>(
+    `offers ${product.id}`,
+    () => productOffers(product),
+    productOffersIfIn(product),
   );
   const switches = detailPanelSwitches(product);
   const url = product.url;
-  // The parts below the offers wait for the offers' answer (for a second at most): the
-  // screen's top with its add to cart comes first, and a slow phone does not lay out the
-  // rest before it.
-  const [waited, setWaited] = useState(false);
+  // The parts below the offers wait for the offers' answer (for a second at most) and
+  // then for the frame that shows them: the screen's top with its add to cart comes
+  // first, and a slow phone does not lay out the rest before it.
+  const [rest, setRest] = useState(false);
+  const showRest = () => startTransition(() => setRest(true));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `showRest` only sets state
   useEffect(() => {
-    const timer = setTimeout(() => setWaited(true), REST_WAIT_MS);
+    if (rest) return;
+    if (offers.done) return afterNextPaint(showRest);
+    const timer = setTimeout(showRest, REST_WAIT_MS);
     return () => clearTimeout(timer);
-  }, []);
-  const rest = offers.done || waited;
+  }, [offers.done, rest]);
   return (
     <ShopPage title={product.title} actions={url ? <ShareIconButton text={url} /> : undefined}>
       <div className={styles.scroll}>
