@@ -124,37 +124,9 @@ function readMap(text: string, pos: number, backslashes: { next: number }): KeyO
   let code = QUOTE;
   for (;;) {
     if (code !== QUOTE) return null;
-    // The key: digits up to the quote make an index key; anything else is read as a name.
-    const start = pos + 1;
-    let end = start;
-    let index = -1;
-    let first = text.charCodeAt(start);
-    if (first === DIGIT_0) {
-      if (text.charCodeAt(start + 1) === QUOTE) {
-        index = 0;
-        end = start + 1;
-      }
-    } else if (first > DIGIT_0 && first <= DIGIT_9) {
-      let number = 0;
-      while (first >= DIGIT_0 && first <= DIGIT_9) {
-        number = number * 10 + first - DIGIT_0;
-        first = text.charCodeAt(++end);
-      }
-      if (first === QUOTE && number <= MAX_INDEX) index = number;
-      else end = start;
-    }
-    let key: string;
-    if (index >= 0)
-      key = index < SHARED_INDEX_KEYS ? sharedIndexKey(text, start, end, index) : text.slice(start, end);
-    else {
-      end = text.indexOf('"', start);
-      if (nextBackslash < end) {
-        end = closingQuote(text, nextBackslash);
-        nextBackslash = nextBackslashAfter(text, end);
-        key = JSON.parse(text.slice(pos, end + 1)) as string;
-        if (isIndexKey(key)) index = Number(key);
-      } else key = text.slice(start, end);
-    }
+    readKey(text, pos, nextBackslash);
+    const { key, index, end } = keyRead;
+    nextBackslash = keyRead.nextBackslash;
     keys.push(key);
     if (index >= 0 && index < SHARED_INDEX_KEYS) {
       if (keyMarks[index] === mark) return null;
@@ -317,40 +289,12 @@ export function recordAlongValue(text: string, root: object): boolean {
             if (text.charCodeAt(start + at) !== key.charCodeAt(at)) return false;
         }
       } else {
-        // Digits up to the quote make an index key; anything else is read as a name.
-        let index = -1;
-        end = start;
-        if (first === DIGIT_0) {
-          if (text.charCodeAt(start + 1) === QUOTE) {
-            index = 0;
-            end = start + 1;
-          }
-        } else if (first > DIGIT_0 && first <= DIGIT_9) {
-          let number = 0;
-          let at = start;
-          let digit = first;
-          while (digit >= DIGIT_0 && digit <= DIGIT_9) {
-            number = number * 10 + digit - DIGIT_0;
-            digit = text.charCodeAt(++at);
-          }
-          if (digit === QUOTE && number <= MAX_INDEX) {
-            index = number;
-            end = at;
-          }
-        }
-        if (index >= 0)
-          key = index < SHARED_INDEX_KEYS ? sharedIndexKey(text, start, end, index) : text.slice(start, end);
-        else {
-          end = text.indexOf('"', start);
-          if (nextBackslash < end) {
-            end = closingQuote(text, nextBackslash);
-            nextBackslash = nextBackslashAfter(text, end);
-            key = JSON.parse(text.slice(pos, end + 1)) as string;
-            if (isIndexKey(key)) index = Number(key);
-          } else key = text.slice(start, end);
-        }
+        readKey(text, pos, nextBackslash);
+        key = keyRead.key;
+        end = keyRead.end;
+        nextBackslash = keyRead.nextBackslash;
         (keyLists[depth] as string[]).push(key);
-        (indexLists[depth] as number[]).push(index);
+        (indexLists[depth] as number[]).push(keyRead.index);
       }
       pos = end + 1;
       code = text.charCodeAt(pos);
@@ -485,6 +429,52 @@ function hasRepeats(keys: readonly string[], indexes: readonly number[]): boolea
 }
 
 // Whether the key from `start` (its first character a digit) is an array index without escapes.
+/** What `readKey` read: the key, its index (-1 for a name), its closing quote, the next backslash. */
+const keyRead = { key: "", index: -1, end: 0, nextBackslash: 0 };
+
+/**
+ * Reads the key whose opening quote is at `pos` into `keyRead`: digits up to the quote
+ * make an index key, anything else is read as a name (through JSON.parse where it holds
+ * an escape, which may spell an index too). `nextBackslash` is the first backslash at or
+ * after `pos`.
+ */
+function readKey(text: string, pos: number, nextBackslash: number): void {
+  const start = pos + 1;
+  let end = start;
+  let index = -1;
+  let first = text.charCodeAt(start);
+  if (first === DIGIT_0) {
+    if (text.charCodeAt(start + 1) === QUOTE) {
+      index = 0;
+      end = start + 1;
+    }
+  } else if (first > DIGIT_0 && first <= DIGIT_9) {
+    let number = 0;
+    while (first >= DIGIT_0 && first <= DIGIT_9) {
+      number = number * 10 + first - DIGIT_0;
+      first = text.charCodeAt(++end);
+    }
+    if (first === QUOTE && number <= MAX_INDEX) index = number;
+    else end = start;
+  }
+  let key: string;
+  if (index >= 0)
+    key = index < SHARED_INDEX_KEYS ? sharedIndexKey(text, start, end, index) : text.slice(start, end);
+  else {
+    end = text.indexOf('"', start);
+    if (nextBackslash < end) {
+      end = closingQuote(text, nextBackslash);
+      nextBackslash = nextBackslashAfter(text, end);
+      key = JSON.parse(text.slice(pos, end + 1)) as string;
+      if (isIndexKey(key)) index = Number(key);
+    } else key = text.slice(start, end);
+  }
+  keyRead.key = key;
+  keyRead.index = index;
+  keyRead.end = end;
+  keyRead.nextBackslash = nextBackslash;
+}
+
 function isIndexKeyText(text: string, start: number): boolean {
   let code = text.charCodeAt(start);
   if (code === DIGIT_0) return text.charCodeAt(start + 1) === QUOTE;
