@@ -48,11 +48,6 @@ export interface ScreenRoute<P extends object = Record<never, never>> {
     navigator: NamedRoutePusher,
     ...parameters: ParametersArgument<ScreenPushParameters<P>>
   ): Promise<R | undefined>;
-  /**
-   * Loads the screen's module ahead of need (once; a failed load is tried again when the
-   * screen is shown), so that the screen builds at once when it is pushed.
-   */
-  preload(): void;
   /** Pushes the screen by its parameters' texts alone; the parsers read them again. */
   pushPath<R = unknown>(
     navigator: NamedRoutePusher,
@@ -87,10 +82,9 @@ function lazyPage<P extends object>(
   };
 }
 
-function routeObject<P extends object>(routeable: Routeable, module: ScreenModule<P>): ScreenRoute<P> {
+function routeObject<P extends object>(routeable: Routeable): ScreenRoute<P> {
   return {
     routeable,
-    preload: () => module.preload(),
     push: (navigator, ...parameters) => routeable.pushTo(navigator, parameters[0] ?? null),
     pushPath: (navigator, ...parameters) => {
       const texts = Object.entries(parameters[0] ?? {}).map(([key, value]) => [key, String(value)]);
@@ -110,7 +104,6 @@ export function plainScreenRoute<P extends object = Record<never, never>>(
       parameterParser: options.parameters ?? {},
       builder: lazyPage(module, options, options.title),
     }),
-    module,
   );
 }
 
@@ -152,7 +145,6 @@ export function asyncScreenRoute<P extends object>(
       loadingBuilder: loadingScreen,
       errorBuilder: options.errorScreen ?? (() => createElement(ErrorScaffold, { title: options.title })),
     }),
-    module,
   );
 }
 
