@@ -93,9 +93,6 @@ export default defineConfig(({ mode }) => {
     ],
     server: { host: "127.0.0.1", port, strictPort: true },
     preview: { host: "127.0.0.1", port, strictPort: true },
-    // The app's own translation table is JSON that every start reads: JSON.parse of a text
-    // is quicker for the engine than the same table as an object literal.
-    json: { stringify: true, namedExports: false },
     build: {
       target: "es2022",
       // Fonts stay files of their own: inlined into the CSS they would all be loaded at start,

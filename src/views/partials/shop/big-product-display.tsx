@@ -9,6 +9,7 @@ import { NetworkPlaceholderImageWidget } from "../../components/network-placehol
 import { TinShimmerPlaceholder } from "../../components/tin-shimmer-placeholder.tsx";
 import { openProductPage } from "../../helpers/shop-links.ts";
 import styles from "./big-product-display.module.css";
+import priceText from "./price-text.module.css";
 
 /** Height of the large display's picture. */
 export const BIG_PRODUCT_DISPLAY_IMAGE_HEIGHT = 140;
@@ -55,8 +56,8 @@ export function BigProductDisplay({
       {cartContent.available ? (
         <div className={styles.buy}>
           <p className={styles.prices}>
-            <span className={styles.price}>{cartContent.priceText}</span>
-            <span className={styles.note}>
+            <span className={priceText.price}>{cartContent.priceText}</span>
+            <span className={priceText.note}>
               {perUnit === "" ? null : (
                 <>
                   {perUnit}

@@ -7,6 +7,7 @@ import { Icons } from "../../components/icon-data.ts";
 import { NetworkPlaceholderImageWidget } from "../../components/network-placeholder-image-widget.tsx";
 import { TinShimmerPlaceholder } from "../../components/tin-shimmer-placeholder.tsx";
 import { openProductPage } from "../../helpers/shop-links.ts";
+import priceText from "./price-text.module.css";
 import styles from "./product-display.module.css";
 
 /** The longest one-line tax and shipping note; a longer translation takes two lines. */
@@ -54,8 +55,8 @@ export function ProductDisplay({ cartContent }: { readonly cartContent: CartCont
         {cartContent.available ? (
           <div className={styles.buy}>
             <p className={styles.prices}>
-              <span className={styles.price}>{cartContent.priceText}</span>
-              <span className={styles.note}>
+              <span className={priceText.price}>{cartContent.priceText}</span>
+              <span className={priceText.note}>
                 {perUnit === "" ? null : (
                   <>
                     {perUnit}

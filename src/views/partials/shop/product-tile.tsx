@@ -10,6 +10,7 @@ import { NetworkPlaceholderImageWidget } from "../../components/network-placehol
 import { ProductBadge } from "../../components/product-badge.tsx";
 import { TinShimmerPlaceholder } from "../../components/tin-shimmer-placeholder.tsx";
 import { openProductPage } from "../../helpers/shop-links.ts";
+import priceText from "./price-text.module.css";
 import styles from "./product-tile.module.css";
 
 /** Height of a tile's picture. */
@@ -92,10 +93,10 @@ function TilePrice({ offer }: { readonly offer: Offer | null }) {
   return (
     <div className={styles.priceRow}>
       <p className={styles.prices}>
-        <span className={styles.price}>{CurrencyLocalization.i18n(offer.price.current)}</span>
-        <span className={styles.note}>{pricePerUnitI18n(offer.price.perUnit) ?? ""}</span>
-        <span className={styles.note}>{i18n("inkl. MwSt.")}</span>
-        <span className={styles.note}>{i18n("zzgl. Versand")}</span>
+        <span className={priceText.price}>{CurrencyLocalization.i18n(offer.price.current)}</span>
+        <span className={priceText.note}>{pricePerUnitI18n(offer.price.perUnit) ?? ""}</span>
+        <span className={priceText.note}>{i18n("inkl. MwSt.")}</span>
+        <span className={priceText.note}>{i18n("zzgl. Versand")}</span>
       </p>
       <div className={styles.cart}>
         <AddToCartIconButton offer={offer} />

@@ -7,6 +7,7 @@ import { sortedByPopularityRank } from "../../../common/flakora-api/extensions/p
 import { ProductRepository } from "../../../common/flakora-api/repositories/product-repository.ts";
 import { TRANSPARENT } from "../../../common/style/color.ts";
 import { i18n } from "../../../common/translations.ts";
+import { afterNextPaint } from "../../../platform/next-paint.ts";
 import { ShareIconButton } from "../../components/share-icon-button.tsx";
 import { StyledCard } from "../../components/styled-card.tsx";
 import { ListDividerPosition, StyledSeparatedList } from "../../components/styled-separated-list.tsx";
@@ -31,18 +32,6 @@ const RECOMMENDED_COUNT = 10;
 
 /** How long the parts below the offers wait for the offers at most. */
 const REST_WAIT_MS = 1000;
-
-/** Runs `run` in a task after the next frame has been painted. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** Which of the ingredients, flavour and nutrition panels a product shows. */
 export function detailPanelSwitches(product: Product): {
@@ -116,7 +105,15 @@ export function ProductScaffold({ product }: { readonly product: Product }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: `showRest` only sets state
   useEffect(() => {
     if (rest) return;
-    if (offers.done) return afterNextPaint(showRest);
+    if (offers.done) {
+      let live = true;
+      void afterNextPaint().then(() => {
+        if (live) showRest();
+      });
+      return () => {
+        live = false;
+      };
+    }
     const timer = setTimeout(showRest, REST_WAIT_MS);
     return () => clearTimeout(timer);
   }, [offers.done, rest]);
