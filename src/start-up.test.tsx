@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetDefaultApiClient } from "./common/apis/flakora.ts";
 import { debugLogEntries } from "./common/debug.ts";
 import { Config, setRemoteConfig } from "./common/firebase/index.ts";
+import { dataLayerReady } from "./common/flakora-api/data-layer-loading.ts";
 import { CartRepository } from "./common/flakora-api/repositories/cart-repository.ts";
 import { resetRepositoryRegistration } from "./common/flakora-api/repositories/repositories.ts";
 import { resetInvalidSessionHandling } from "./common/flakora-api/session/invalid-session.ts";
@@ -147,6 +148,8 @@ async function start(overrides: Partial<StartUpPlatform> = {}) {
   if (!mounted) throw new Error("run mounted nothing");
   render(mounted);
   await act(() => vi.advanceTimersByTimeAsync(50));
+  // The frame's first paint has started the data layer.
+  await act(() => dataLayerReady());
   return { used, result };
 }
 

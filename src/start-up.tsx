@@ -7,12 +7,8 @@ import {
 } from "flakora-api-core";
 import { Fragment, lazy, type ReactElement, Suspense, useLayoutEffect, useState } from "react";
 import { MyApp, type MyAppProps } from "./app.tsx";
-import {
-  createDefaultApiClient,
-  httpClientKey,
-  registerApiSingletonResetters,
-  registerApiSingletons,
-} from "./common/apis/flakora.ts";
+import { createDefaultApiClient } from "./common/apis/api-client.ts";
+import { httpClientKey } from "./common/apis/http.ts";
 import { BUILD_SETTINGS } from "./common/build-settings.ts";
 import { ConnectivityChecker } from "./common/connectivity-checker.ts";
 import { lDebug, lError } from "./common/debug.ts";
@@ -22,14 +18,13 @@ import {
   appAccountSessionEffects,
   appQuickActionData,
 } from "./common/flakora-api/account-session-effects.ts";
+import type * as DataLayer from "./common/flakora-api/data-layer.ts";
+import { setDataLayerLoader, startDataLayer } from "./common/flakora-api/data-layer-loading.ts";
 import { sharedApiData } from "./common/flakora-api/listenables/shared-api-data.tsx";
-import { accountSessionEffectsKey } from "./common/flakora-api/repositories/account-repository.ts";
-import { cartDataKey } from "./common/flakora-api/repositories/cart-repository.ts";
-import { registerRepositories, resetRepositories } from "./common/flakora-api/repositories/repositories.ts";
+import { accountSessionEffectsKey, cartDataKey } from "./common/flakora-api/repositories/repository-keys.ts";
 import { sessionRejected, setSessionExpiredDialog } from "./common/flakora-api/session/invalid-session.ts";
 import { loadTranslations, setShopTranslationLocale } from "./common/global-i18n.ts";
 import { ImageCache } from "./common/image-cache.ts";
-import { configureEmarsys } from "./common/integrations/emarsys.ts";
 import { installMarketing, type MarketingPlatform } from "./common/integrations/emarsys-events.ts";
 import { type PushRouting, setPushRouting } from "./common/integrations/push-routing.ts";
 import { SentryDebugging } from "./common/integrations/sentry-debugging.ts";
@@ -56,6 +51,7 @@ import { type ImageSource, imageSourceKey } from "./platform/image-source.ts";
 import { type LinkOpener, linkOpenerKey } from "./platform/link-opener.ts";
 import { type LottiePlayer, lottiePlayerKey } from "./platform/lottie-player.ts";
 import type { BackButton } from "./platform/navigator/index.ts";
+import { afterNextPaint } from "./platform/next-paint.ts";
 import type { Pinger } from "./platform/pinger.ts";
 import { locator } from "./platform/service-locator.ts";
 import { type ShakeDetector, shakeDetectorKey } from "./platform/shake-detector.ts";
@@ -203,28 +199,38 @@ export async function fetchBackendTranslations(): Promise<ReadonlyMap<string, st
 
 /**
  * The shared session data as the country change and the migrations see it. Their reads
- * wait until the repositories are registered: the migrations start before that.
+ * load the data layer at once: the migrations start before the first frame.
  */
-function preferenceSharedData(repositoriesRegistered: Promise<void>): PreferenceSharedData {
-  const account = sharedApiData.apiDataAccount;
+function preferenceSharedData(): PreferenceSharedData {
   return {
     account: {
       update: async () => {
-        await repositoriesRegistered;
-        return account.update();
+        await startDataLayer();
+        return sharedApiData.apiDataAccount.update();
       },
       getOrUpdate: async () => {
-        await repositoriesRegistered;
-        return account.getOrUpdate();
+        await startDataLayer();
+        return sharedApiData.apiDataAccount.getOrUpdate();
       },
     },
     cart: {
       update: async () => {
-        await repositoriesRegistered;
+        await startDataLayer();
         return sharedApiData.apiDataCart.update();
       },
     },
   };
+}
+
+// The data layer's module once it is registered; restart resets its repositories.
+let dataLayer: typeof DataLayer | null = null;
+
+// The data layer loads after the first frame (the home container starts it), or before it
+// when something needs it sooner.
+async function loadDataLayer(): Promise<void> {
+  const layer = await import("./common/flakora-api/data-layer.ts");
+  layer.registerDataLayer();
+  dataLayer = layer;
 }
 
 // What the data layer reaches through the locator so that it need not import the shared
@@ -290,11 +296,8 @@ export async function run(
   const loggedInAtTheCheck = preferences.userLoggedIn;
   const staging = await validateStagingConfiguration(preferences, platform.httpClient);
 
-  let repositoriesAreRegistered = () => {};
-  const repositoriesRegistered = new Promise<void>((resolve) => {
-    repositoriesAreRegistered = resolve;
-  });
-  locator.registerSingleton(preferenceSharedDataKey, preferenceSharedData(repositoriesRegistered));
+  setDataLayerLoader(loadDataLayer);
+  locator.registerSingleton(preferenceSharedDataKey, preferenceSharedData());
   locator.registerSingleton(preferenceDialogsKey, lazyPreferenceDialogs);
   locator.registerSingleton(appRestartKey, { restart, rebuild: rebuildApp });
   await Migrations.run();
@@ -321,7 +324,6 @@ export async function run(
 
   installMarketing(platform.marketing);
   setPushRouting(appPushRouting(platform.linkOpener));
-  configureEmarsys().catch((error: unknown) => SentryDebugging.captureException(error));
 
   installFirebase(platform.firebase);
   await configureFirebase();
@@ -337,12 +339,8 @@ export async function run(
     userAgent: () => appWebViewUserAgent,
   });
 
-  registerApiSingletons();
-  registerApiSingletonResetters();
-  registerRepositories();
   setMixerTabHooks(lazyMixerTabHooks);
   registerSessionServices();
-  repositoriesAreRegistered();
 
   await loadTranslations({ fetchBackendTable: fetchBackendTranslations });
   // The first frame speaks the language of the shop known so far; the home container's
@@ -355,8 +353,13 @@ export async function run(
   setHomeContainer(HomeContainer);
   mount(<RestartWidget backButton={platform.backButton} brightness={platform.brightness} />);
 
+  // The marketing service's set-up waits a while anyway: its module loads after the first frame.
+  afterNextPaint()
+    .then(() => import("./common/integrations/emarsys.ts"))
+    .then((emarsys) => emarsys.configureEmarsys())
+    .catch((error: unknown) => SentryDebugging.captureException(error));
   setSessionExpiredDialog(showSessionExpiredDialogLazily);
-  // The staging check ran before the repositories existed: its 403 is handled now.
+  // The staging check ran before the repositories existed: its 403 is handled with them.
   if (staging === "invalidSession") sessionRejected(loggedInAtTheCheck);
   return { invalidSession: staging === "invalidSession" };
 }
@@ -401,7 +404,7 @@ export function rebuildApp(): void {
 export function restart(): void {
   resetNavigators();
   lazyMixerTabHooks.dropMixerBloc();
-  resetRepositories();
+  dataLayer?.resetRepositories();
   if (mountedWrapper) mountedWrapper.rebuild();
   else lDebug(TAG, "restart() found no mounted app.");
 }

@@ -1,9 +1,8 @@
 import { navigatorKeyContext } from "./common/build-context.ts";
 import { lError } from "./common/debug.ts";
 import { Config, remoteConfig } from "./common/firebase/config.ts";
-import { CartRepository } from "./common/flakora-api/repositories/cart-repository.ts";
-import { OfferRepository } from "./common/flakora-api/repositories/offer-repository.ts";
-import { viewSession } from "./common/flakora-api/session/api.ts";
+import { dataLayerService } from "./common/flakora-api/data-layer-loading.ts";
+import { cartRepositoryKey, offerRepositoryKey } from "./common/flakora-api/repositories/repository-keys.ts";
 import { navigatorKeys } from "./common/navigator-keys.ts";
 import { LocalRemoteConfig } from "./platform/firebase.local.ts";
 import type { RemoteConfigValue } from "./platform/firebase.ts";
@@ -27,14 +26,14 @@ export const appTestHooks = {
    * through the cart repository, showing the outcome as the add-to-cart button does.
    */
   async addOfferToCart(productId: string, offerId?: number): Promise<TestHookResponse> {
-    const offers = OfferRepository.I;
+    const offers = await dataLayerService(offerRepositoryKey);
     const offer =
       offerId === undefined
         ? await offers.getPrimaryOffer(productId)
         : await offers.getOffer(productId, offerId);
     if (offer === null) return { result: null, errorMessage: `No offer of product ${productId}` };
     const context = navigatorKeyContext(navigatorKeys.rootNavKey);
-    const response = await CartRepository.I.addItem({ offer, context });
+    const response = await (await dataLayerService(cartRepositoryKey)).addItem({ offer, context });
     return { result: response.result, errorMessage: response.errorMessage };
   },
 
@@ -70,6 +69,7 @@ export const appTestHooks = {
 
   /** Asks the shop's session endpoint about the stored session; answers whether it knew it. */
   async viewSession(): Promise<boolean> {
+    const { viewSession } = await import("./common/flakora-api/session/api.ts");
     return (await viewSession()) !== null;
   },
 } satisfies Readonly<Record<string, NativeTestHook>>;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from "vitest";
 import { setBundledTranslationsLoader } from "./common/bundled-translations.ts";
+import { resetDataLayerLoading } from "./common/flakora-api/data-layer-loading.ts";
 import { FakeImageSource } from "./platform/image-source.fake.ts";
 import { imageSourceKey } from "./platform/image-source.ts";
 import { locator } from "./platform/service-locator.ts";
@@ -14,6 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   locator.resetAll();
+  resetDataLayerLoading();
 });
 
 // Component tests opt into jsdom with a `// @vitest-environment jsdom` docblock;

@@ -1,7 +1,8 @@
 import { locator } from "../platform/service-locator.ts";
 import { BuildInfo } from "./build-constants.ts";
 import { lDebug, lError } from "./debug.ts";
-import { AccountRepository } from "./flakora-api/repositories/account-repository.ts";
+import { dataLayerService } from "./flakora-api/data-layer-loading.ts";
+import { accountRepositoryKey } from "./flakora-api/repositories/repository-keys.ts";
 import { EmarsysEvents } from "./integrations/emarsys-events.ts";
 import { preferenceDialogsKey, preferenceSharedDataKey } from "./preference-helpers.ts";
 import { Preferences } from "./preference-utility.ts";
@@ -23,7 +24,7 @@ function catching(task: () => Promise<unknown>): void {
 async function logOutOldSessions(): Promise<void> {
   const account = await locator.get(preferenceSharedDataKey).account.getOrUpdate();
   if (account === null) return;
-  await AccountRepository.I.logout();
+  await (await dataLayerService(accountRepositoryKey)).logout();
   const dialogs = locator.get(preferenceDialogsKey);
   catching(async () => dialogs.showSessionExpiredDialog(account.email));
 }

@@ -1,12 +1,15 @@
 import type { Account } from "flakora-api-account";
-import { locator, serviceKey } from "../platform/service-locator.ts";
+import { locator, type ServiceKey, serviceKey } from "../platform/service-locator.ts";
 import { Analytics } from "./analytics/analytics.ts";
 import type { AppLocalization } from "./app-localization.ts";
 import type { BuildContext } from "./build-context.ts";
 import { lDebug, lError } from "./debug.ts";
+import { startDataLayer } from "./flakora-api/data-layer-loading.ts";
 import type { ApiData } from "./flakora-api/listenables/api-data.ts";
-import { AccountRepository } from "./flakora-api/repositories/account-repository.ts";
-import { TranslationRepository } from "./flakora-api/repositories/translation-repository.ts";
+import {
+  accountRepositoryKey,
+  translationRepositoryKey,
+} from "./flakora-api/repositories/repository-keys.ts";
 import { Response } from "./flakora-api/response.ts";
 import { loadTranslations } from "./global-i18n.ts";
 import { Preferences } from "./preference-utility.ts";
@@ -16,6 +19,12 @@ import { appTranslations, i18n } from "./translations.ts";
 export { handleInvalidSession } from "./flakora-api/session/invalid-session.ts";
 
 const TAG = "preference-helpers";
+
+// A country change needs the data layer at once, loaded or not.
+async function dataLayerNow<T>(key: ServiceKey<T>): Promise<T> {
+  await startDataLayer();
+  return locator.get(key);
+}
 
 /** What the screen shows when a country change could not be started. */
 export const COUNTRY_CHANGE_FAILED = "Sorry, that did not work.";
@@ -96,7 +105,7 @@ export async function updateLocalization(localization: AppLocalization): Promise
   try {
     const preferences = Preferences.instance;
     if (localization === preferences.localization) return Response.success(localization);
-    if (preferences.userLoggedIn) await AccountRepository.I.logout();
+    if (preferences.userLoggedIn) await (await dataLayerNow(accountRepositoryKey)).logout();
     else preferences.sessionToken = null;
     preferences.localization = localization;
   } catch (error) {
@@ -116,7 +125,7 @@ async function switchTranslations(localization: AppLocalization): Promise<void> 
     // The backend's table is read anew for the new shop; without it the app's own serves.
     await loadTranslations({
       localization,
-      fetchBackendTable: () => TranslationRepository.I.forceUpdate(),
+      fetchBackendTable: async () => (await dataLayerNow(translationRepositoryKey)).forceUpdate(),
     });
   } catch (error) {
     lError(TAG, error);
@@ -130,7 +139,7 @@ async function switchTranslations(localization: AppLocalization): Promise<void> 
  */
 export async function baseUrlUpdateCleanup(): Promise<void> {
   try {
-    if (Preferences.instance.userLoggedIn) await AccountRepository.I.logout();
+    if (Preferences.instance.userLoggedIn) await (await dataLayerNow(accountRepositoryKey)).logout();
   } catch (error) {
     lError(TAG, error);
   }

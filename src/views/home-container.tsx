@@ -4,6 +4,7 @@ import { type BuildContext, useBuildContext } from "../common/build-context.ts";
 import { ConnectivityChecker } from "../common/connectivity-checker.ts";
 import { lDebug, lError } from "../common/debug.ts";
 import { Config } from "../common/firebase/index.ts";
+import { dataLayerReady, startDataLayer } from "../common/flakora-api/data-layer-loading.ts";
 import { CacheWarmupManager } from "../common/flakora-api/warm-up.ts";
 import { setShopTranslationLocale } from "../common/global-i18n.ts";
 import { SentryDebugging } from "../common/integrations/sentry-debugging.ts";
@@ -86,7 +87,10 @@ export function systemLocale(): string {
  */
 export async function startup(context: BuildContext): Promise<void> {
   const preferences = await Preferences.instance.loadPreferences();
-  void CacheWarmupManager.warmup();
+  // The warm-ups run once the repositories (and theirs) are registered, in their order.
+  dataLayerReady()
+    .then(() => CacheWarmupManager.warmup())
+    .catch((error: unknown) => lError(TAG, error));
   // The first Intl call of a process costs tens of milliseconds; the first frame goes first.
   await afterNextPaint();
   preferences.systemLocale = systemLocale();
@@ -135,9 +139,11 @@ export function HomeContainer() {
     if (started.done) return;
     started.done = true;
     startup(context).catch((error: unknown) => SentryDebugging.captureException(error));
-    void afterNextPaint()
-      .then(loadOfflineScreen)
-      .catch((error: unknown) => lError(TAG, error));
+    // The data layer and the offline screen load once the first frame is painted.
+    void afterNextPaint().then(() => {
+      startDataLayer().catch((error: unknown) => lError(TAG, error));
+      return loadOfflineScreen().catch((error: unknown) => lError(TAG, error));
+    });
   }, [context, started]);
 
   const offline = connectivity === "none";

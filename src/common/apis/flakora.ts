@@ -3,33 +3,21 @@ import { CartApi } from "flakora-api-cart";
 import { ChatApi } from "flakora-api-chat";
 import { CmsApi } from "flakora-api-cms";
 import { ConfigApi } from "flakora-api-config";
-import {
-  type ApiClientPlugin,
-  DeserializationFailureStrategy,
-  Deserializer,
-  type HttpClient,
-  JsonApiClient,
-} from "flakora-api-core";
+import { DeserializationFailureStrategy, Deserializer, type JsonApiClient } from "flakora-api-core";
 import { LoyaltyApi } from "flakora-api-loyalty";
 import { MixerApi } from "flakora-api-mixer";
 import { ProductDataApi } from "flakora-api-productdata";
 import { SearchApi } from "flakora-api-search";
 import { locator, type ServiceKey, serviceKey } from "../../platform/service-locator.ts";
-import { BUILD_SETTINGS } from "../build-settings.ts";
 import { lDebug, lError, textOf } from "../debug.ts";
-import { SessionAuthPlugin } from "../flakora-api/session/session-auth-plugin.ts";
 import { SentryDebugging } from "../integrations/sentry-debugging.ts";
-import { SentryRequestLogPlugin } from "../integrations/sentry-request-log-plugin.ts";
 import { Preferences } from "../preference-utility.ts";
-import { StagingApiPlugin } from "../staging-api-plugin.ts";
-import { httpClientKey, proxyAwareHttpClient } from "./http.ts";
+import { createDefaultApiClient } from "./api-client.ts";
 
+export { createDefaultApiClient, type DefaultApiClientOptions, MOBILE_API_PATH } from "./api-client.ts";
 export { DEFAULT_DEBUG_PROXY_URL, httpClientKey, proxyAwareHttpClient } from "./http.ts";
 
 const TAG = "flakora";
-
-/** The mobile API version of the feature APIs. */
-export const MOBILE_API_PATH = "/api/mobileapp/v3";
 
 export const cartApiKey = serviceKey<CartApi>("CartApi");
 export const mixerApiKey = serviceKey<MixerApi>("MixerApi");
@@ -40,39 +28,6 @@ export const loyaltyApiKey = serviceKey<LoyaltyApi>("LoyaltyApi");
 export const cmsApiKey = serviceKey<CmsApi>("CmsApi");
 export const chatApiKey = serviceKey<ChatApi>("ChatApi");
 export const configApiKey = serviceKey<ConfigApi>("ConfigApi");
-
-/** Options of `createDefaultApiClient`. */
-export interface DefaultApiClientOptions {
-  /** Every request fails like a lost connection after this long; no limit when left out. */
-  readonly requestTimeoutMs?: number;
-}
-
-function withTimeout(http: HttpClient, timeoutMs: number | undefined): HttpClient {
-  if (timeoutMs === undefined) return http;
-  return {
-    send: (request) => http.send(request.timeoutMs === undefined ? { ...request, timeoutMs } : request),
-  };
-}
-
-/**
- * A new JSON client for the mobile API on `Preferences.baseUrl`, over the platform's HTTP
- * client. Requests pass the JSON plugin, the staging plugin (only while a stored staging
- * configuration is enabled at this moment), the session plugin and the request log.
- */
-export function createDefaultApiClient(options: DefaultApiClientOptions = {}): JsonApiClient {
-  const preferences = Preferences.instance;
-  const baseUrl = preferences.baseUrl + MOBILE_API_PATH;
-  const plugins: ApiClientPlugin[] = [];
-  if (preferences.stagingConfiguration?.enabled === true) plugins.push(new StagingApiPlugin(baseUrl));
-  plugins.push(new SessionAuthPlugin(), new SentryRequestLogPlugin());
-  const http = preferences.debugProxyEnabled ? proxyAwareHttpClient(TAG) : locator.get(httpClientKey);
-  return new JsonApiClient({
-    baseUrl,
-    apiKey: BUILD_SETTINGS.mobileApiKey,
-    httpClient: withTimeout(http, options.requestTimeoutMs),
-    plugins,
-  });
-}
 
 let defaultClient: JsonApiClient | null = null;
 

@@ -1,7 +1,7 @@
+import { totalItemQuantity } from "../../common/flakora-api/extensions/cart-quantity.ts";
 import { useApiDataHolder } from "../../common/flakora-api/listenables/api-data-provider.tsx";
 import { apiDataKeys } from "../../common/flakora-api/listenables/shared-api-data.tsx";
 import { useApiData } from "../../common/flakora-api/listenables/use-api-data.ts";
-import { totalItemQuantity } from "../../common/flakora-api/repositories/cart-repository.ts";
 import styles from "./default-tab-view.module.css";
 
 /**

@@ -1,5 +1,6 @@
 import { createElement, lazy, type ReactNode, Suspense } from "react";
 import { lError } from "../../common/debug.ts";
+import { dataLayerReady } from "../../common/flakora-api/data-layer-loading.ts";
 import { afterNextPaint } from "../../platform/next-paint.ts";
 import type { MixerTabHooks } from "./mixer-tab-hook-slot.ts";
 
@@ -91,7 +92,8 @@ export function lazyMixerTabHooksOf(load: () => Promise<LoadedMixer>): LazyMixer
 
 /** The app's mixer hooks over the mixer's own module (`mixer-tab-hooks.ts`). */
 export const lazyMixerTabHooks: LazyMixerTabHooks = lazyMixerTabHooksOf(async () => {
-  const module = await import("./mixer-tab-hooks.ts");
+  // The mixer reads through its repository, which comes with the data layer.
+  const [module] = await Promise.all([import("./mixer-tab-hooks.ts"), dataLayerReady()]);
   module.configureMixerBloc();
   return { hooks: module.mixerBlocTabHooks, dropMixerBloc: module.dropMixerBloc };
 });

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, type ReactNode } from "react";
 import { AsyncRouteable, type NamedRoutePusher, Routeable, type Routed } from "strong-router";
+import { dataLayerReady } from "../../common/flakora-api/data-layer-loading.ts";
 import { ScreenLoader, ScreenModule } from "../screen-module.tsx";
 import { ErrorScaffold } from "./error-scaffold.tsx";
 import { LoadingScaffold } from "./loading-scaffold.tsx";
@@ -93,11 +94,17 @@ function routeObject<P extends object>(routeable: Routeable): ScreenRoute<P> {
   };
 }
 
+// A screen reaches the repositories as it builds: its module counts as loaded once the
+// data layer is registered too (which loads after the first frame).
+function afterDataLayer<T>(load: () => Promise<T>): () => Promise<T> {
+  return async () => (await Promise.all([load(), dataLayerReady()]))[0];
+}
+
 /** The route of a screen whose parameters (if any) are read at once, when the name is matched. */
 export function plainScreenRoute<P extends object = Record<never, never>>(
   options: ScreenRouteOptions<P> & { readonly parameters?: ScreenParameterParsers<P> },
 ): ScreenRoute<P> {
-  const module = new ScreenModule(options.screen);
+  const module = new ScreenModule(afterDataLayer(options.screen));
   return routeObject(
     Routeable.plain({
       path: options.path,
@@ -125,7 +132,7 @@ export function asyncScreenRoute<P extends object>(
   const loadingTitle = options.loadingTitle ?? options.title;
   const loadingScreen =
     options.loadingScreen ?? (() => createElement(LoadingScaffold, { title: loadingTitle }));
-  const module = new ScreenModule(options.screen);
+  const module = new ScreenModule(afterDataLayer(options.screen));
   // The screen's module loads beside the parameters rather than after them. A load is
   // idempotent, so this keeps the parsers as pure as the table needs them.
   const parameterParser = Object.fromEntries(

@@ -23,3 +23,5 @@ export function trackingUrl(tracking: CartTracking): string {
 export const CartExtension = { readableStatus } as const;
 
 export const CartTrackingExtension = { url: trackingUrl } as const;
+
+export { totalItemQuantity } from "./cart-quantity.ts";

@@ -9,16 +9,19 @@ import type {
 } from "flakora-api-loyalty";
 import type { Product } from "flakora-api-productdata";
 import { Preferences } from "../../preference-utility.ts";
-import { CartContent } from "../cart-content.ts";
-import { AccountRepository } from "../repositories/account-repository.ts";
-import { AddressRepository } from "../repositories/address-repository.ts";
-import { BenefitsRepository } from "../repositories/benefits-repository.ts";
-import { CartRepository } from "../repositories/cart-repository.ts";
-import { EmarsysContactRepository } from "../repositories/emarsys-contact-repository.ts";
-import { FavoriteRepository } from "../repositories/favorite-repository.ts";
-import { LastOrderedProductsRepository } from "../repositories/last-ordered-products-repository.ts";
-import { LoyaltyRepository } from "../repositories/loyalty-repository.ts";
-import { OrderRepository } from "../repositories/order-repository.ts";
+import type { CartContent } from "../cart-content.ts";
+import { dataLayerService } from "../data-layer-loading.ts";
+import {
+  accountRepositoryKey,
+  addressRepositoryKey,
+  benefitsRepositoryKey,
+  cartRepositoryKey,
+  emarsysContactRepositoryKey,
+  favoriteRepositoryKey,
+  lastOrderedProductsRepositoryKey,
+  loyaltyRepositoryKey,
+  orderRepositoryKey,
+} from "../repositories/repository-keys.ts";
 import { CacheWarmupPriority } from "../warm-up.ts";
 import { ApiData } from "./api-data.ts";
 
@@ -39,8 +42,9 @@ export class ApiDataAccount extends ApiData<Account> {
     });
   }
 
-  protected fetch(): Promise<Account | null> {
-    return loggedIn() ? AccountRepository.I.view() : Promise.resolve(null);
+  protected async fetch(): Promise<Account | null> {
+    if (!loggedIn()) return null;
+    return (await dataLayerService(accountRepositoryKey)).view();
   }
 }
 
@@ -56,10 +60,9 @@ export class ApiDataCart extends ApiData<Cart> {
     });
   }
 
-  protected fetch(): Promise<Cart | null> {
-    return Preferences.instance.sessionToken === null
-      ? Promise.resolve(null)
-      : CartRepository.I.getCurrentCart();
+  protected async fetch(): Promise<Cart | null> {
+    if (Preferences.instance.sessionToken === null) return null;
+    return (await dataLayerService(cartRepositoryKey)).getCurrentCart();
   }
 }
 
@@ -74,8 +77,9 @@ export class ApiDataOrders extends ApiData<readonly Cart[]> {
     });
   }
 
-  protected fetch(): Promise<readonly Cart[] | null> {
-    return loggedIn() ? OrderRepository.I.load() : Promise.resolve(null);
+  protected async fetch(): Promise<readonly Cart[] | null> {
+    if (!loggedIn()) return null;
+    return (await dataLayerService(orderRepositoryKey)).load();
   }
 }
 
@@ -89,8 +93,9 @@ export class ApiDataAddresses extends ApiData<readonly Address[]> {
     });
   }
 
-  protected fetch(): Promise<readonly Address[]> {
-    return loggedIn() ? AddressRepository.I.loadActive() : Promise.resolve([]);
+  protected async fetch(): Promise<readonly Address[]> {
+    if (!loggedIn()) return [];
+    return (await dataLayerService(addressRepositoryKey)).loadActive();
   }
 }
 
@@ -104,8 +109,9 @@ export class ApiDataFavorites extends ApiData<readonly Product[]> {
     });
   }
 
-  protected fetch(): Promise<readonly Product[]> {
-    return loggedIn() ? FavoriteRepository.I.load() : Promise.resolve([]);
+  protected async fetch(): Promise<readonly Product[]> {
+    if (!loggedIn()) return [];
+    return (await dataLayerService(favoriteRepositoryKey)).load();
   }
 }
 
@@ -122,7 +128,8 @@ export class ApiDataLastOrderedProductsAsCartContent extends ApiData<readonly Ca
 
   protected async fetch(): Promise<readonly CartContent[]> {
     if (!loggedIn()) return [];
-    const products = await LastOrderedProductsRepository.I.load();
+    const products = await (await dataLayerService(lastOrderedProductsRepositoryKey)).load();
+    const { CartContent } = await import("../cart-content.ts");
     const contents = await Promise.all(products.map((product) => CartContent.create(product)));
     return contents.filter((content): content is CartContent => content !== null);
   }
@@ -137,8 +144,9 @@ export class ApiDataEmarsysContact extends ApiData<NewsletterContact> {
     });
   }
 
-  protected fetch(): Promise<NewsletterContact | null> {
-    return loggedIn() ? EmarsysContactRepository.I.view() : Promise.resolve(null);
+  protected async fetch(): Promise<NewsletterContact | null> {
+    if (!loggedIn()) return null;
+    return (await dataLayerService(emarsysContactRepositoryKey)).view();
   }
 }
 
@@ -153,8 +161,9 @@ export class ApiDataLoyaltyContact extends ApiData<LoyaltyContact> {
     });
   }
 
-  protected fetch(): Promise<LoyaltyContact | null> {
-    return loggedIn() ? LoyaltyRepository.I.getContact() : Promise.resolve(null);
+  protected async fetch(): Promise<LoyaltyContact | null> {
+    if (!loggedIn()) return null;
+    return (await dataLayerService(loyaltyRepositoryKey)).getContact();
   }
 }
 
@@ -168,8 +177,9 @@ export class ApiDataLoyaltyVouchers extends ApiData<readonly Voucher[]> {
     });
   }
 
-  protected fetch(): Promise<readonly Voucher[]> {
-    return loggedIn() ? BenefitsRepository.I.listVouchers() : Promise.resolve([]);
+  protected async fetch(): Promise<readonly Voucher[]> {
+    if (!loggedIn()) return [];
+    return (await dataLayerService(benefitsRepositoryKey)).listVouchers();
   }
 }
 
@@ -183,8 +193,9 @@ export class ApiDataLoyaltyProgramSettings extends ApiData<ProgramSettings> {
     });
   }
 
-  protected fetch(): Promise<ProgramSettings | null> {
-    return loggedIn() ? LoyaltyRepository.I.getProgramSettings() : Promise.resolve(null);
+  protected async fetch(): Promise<ProgramSettings | null> {
+    if (!loggedIn()) return null;
+    return (await dataLayerService(loyaltyRepositoryKey)).getProgramSettings();
   }
 }
 
@@ -198,8 +209,9 @@ export class ApiDataLoyaltyActivities extends ApiData<readonly ActivityEntry[]> 
     });
   }
 
-  protected fetch(): Promise<readonly ActivityEntry[]> {
-    return loggedIn() ? LoyaltyRepository.I.getActivities() : Promise.resolve([]);
+  protected async fetch(): Promise<readonly ActivityEntry[]> {
+    if (!loggedIn()) return [];
+    return (await dataLayerService(loyaltyRepositoryKey)).getActivities();
   }
 }
 
@@ -213,7 +225,8 @@ export class ApiDataLoyaltyActions extends ApiData<readonly ContactAction[]> {
     });
   }
 
-  protected fetch(): Promise<readonly ContactAction[]> {
-    return loggedIn() ? LoyaltyRepository.I.getActions() : Promise.resolve([]);
+  protected async fetch(): Promise<readonly ContactAction[]> {
+    if (!loggedIn()) return [];
+    return (await dataLayerService(loyaltyRepositoryKey)).getActions();
   }
 }

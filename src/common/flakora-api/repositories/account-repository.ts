@@ -1,7 +1,7 @@
 import { Account, type AccountApi } from "flakora-api-account";
 import { ApiException, UnauthorizedStatusException } from "flakora-api-core";
 import { ChangeNotifier, type Listenable } from "../../../platform/listenable.ts";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { Analytics } from "../../analytics/analytics.ts";
 import { accountApiKey } from "../../apis/flakora.ts";
 import { lDebug, lError } from "../../debug.ts";
@@ -13,6 +13,9 @@ import { NoConcurrencyRunner } from "../no-concurrency-runner.ts";
 import { Response, responseOf } from "../response.ts";
 import { createSession, destroySession } from "../session/api.ts";
 import { sessionLogoutKey } from "../session/invalid-session.ts";
+import { accountRepositoryKey, accountSessionEffectsKey } from "./repository-keys.ts";
+
+export { accountRepositoryKey, accountSessionEffectsKey };
 
 const TAG = "AccountRepository";
 const GENERIC_FAILURE = "Something went wrong.";
@@ -41,9 +44,6 @@ export interface AccountSessionEffects {
    */
   loggedOut(): void;
 }
-
-export const accountSessionEffectsKey = serviceKey<AccountSessionEffects>("AccountSessionEffects");
-export const accountRepositoryKey = serviceKey<AccountRepository>("AccountRepository");
 
 class LoginStateNotifier extends ChangeNotifier {
   notify(): void {

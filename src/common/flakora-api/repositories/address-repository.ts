@@ -1,14 +1,15 @@
 import { type AccountApi, Address } from "flakora-api-account";
 import { ApiException } from "flakora-api-core";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { accountApiKey } from "../../apis/flakora.ts";
 import { i18n } from "../../translations.ts";
 import { type Response, responseOf } from "../response.ts";
 import { loginStateChanges } from "./account-repository.ts";
+import { addressRepositoryKey } from "./repository-keys.ts";
+
+export { addressRepositoryKey };
 
 const GENERIC_FAILURE = "Something went wrong.";
-
-export const addressRepositoryKey = serviceKey<AddressRepository>("AddressRepository");
 
 let stopResettingOnLoginChange: (() => void) | null = null;
 

@@ -1,10 +1,11 @@
 import type { LoyaltyApi, Voucher } from "flakora-api-loyalty";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { loyaltyApiKey } from "../../apis/flakora.ts";
 import { i18n } from "../../translations.ts";
 import { type Response, responseOf } from "../response.ts";
+import { benefitsRepositoryKey } from "./repository-keys.ts";
 
-export const benefitsRepositoryKey = serviceKey<BenefitsRepository>("BenefitsRepository");
+export { benefitsRepositoryKey };
 
 /** The vouchers that can be bought with loyalty points. Keeps nothing. */
 export class BenefitsRepository {

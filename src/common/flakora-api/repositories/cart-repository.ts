@@ -10,7 +10,7 @@ import {
 import { ApiException, UnexpectedStatusException } from "flakora-api-core";
 import { type Offer, PRODUCT_TYPE_CUSTOM_MIX, PRODUCT_TYPE_SET, type Product } from "flakora-api-productdata";
 import { AsyncLock } from "../../../platform/async-lock.ts";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { Analytics } from "../../analytics/analytics.ts";
 import { cartApiKey } from "../../apis/flakora.ts";
 import type { BuildContext } from "../../build-context.ts";
@@ -19,31 +19,25 @@ import { SentryDebugging } from "../../integrations/sentry-debugging.ts";
 import { snackbarManagerKey } from "../../service-keys.ts";
 import { i18n } from "../../translations.ts";
 import { CartContent, cartQuantitySetterKey } from "../cart-content.ts";
+import { totalItemQuantity } from "../extensions/cart-quantity.ts";
 import { NoConcurrencyRunner } from "../no-concurrency-runner.ts";
 import { Response } from "../response.ts";
 import { ArgumentError } from "../session/api.ts";
 import { CacheWarmupManager, CacheWarmupPriority, type WarmupOperation } from "../warm-up.ts";
 import { OfferRepository } from "./offer-repository.ts";
 import { ProductRepository } from "./product-repository.ts";
+import { cartDataKey, cartRepositoryKey } from "./repository-keys.ts";
+
+export { cartDataKey, cartRepositoryKey, totalItemQuantity };
 
 const TAG = "CartRepository";
 const GENERIC_FAILURE = "Something went wrong.";
 const ADD_FAILURE = "Sorry, that did not work.";
 const CONFLICT_STATUS = 409;
 
-export const cartRepositoryKey = serviceKey<CartRepository>("CartRepository");
-
 /** What the cart repository needs of the cart's shared data: a refresh it starts after a change. */
 export interface CartDataHolder {
   update(): Promise<unknown>;
-}
-
-/** The cart's shared data (`apiDataCart`), registered by start-up once it exists. */
-export const cartDataKey = serviceKey<CartDataHolder>("ApiDataCart");
-
-/** The number of pieces in the cart, as the cart badge shows it. */
-export function totalItemQuantity(cart: Cart): number {
-  return cart.cartItems.reduce((sum, item) => sum + item.quantity, 0);
 }
 
 export const TotalItemQuantityExtension = { totalItemQuantity } as const;

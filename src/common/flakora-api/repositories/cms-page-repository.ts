@@ -1,11 +1,12 @@
 import type { CmsApi, CmsPage } from "flakora-api-cms";
 import { NotFoundStatusException } from "flakora-api-core";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { cmsApiKey } from "../../apis/flakora.ts";
 import { BUILD_SETTINGS } from "../../build-settings.ts";
 import { NoConcurrencyRunner } from "../no-concurrency-runner.ts";
+import { cmsPageRepositoryKey } from "./repository-keys.ts";
 
-export const cmsPageRepositoryKey = serviceKey<CmsPageRepository>("CmsPageRepository");
+export { cmsPageRepositoryKey };
 
 /** How long one bulk load of the pages serves every later `loadPages()`. */
 export const CMS_PAGES_THROTTLE_MS = 60_000;

@@ -7,13 +7,14 @@ import {
   NotFoundStatusException,
   UnauthorizedStatusException,
 } from "flakora-api-core";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { accountApiKey } from "../../apis/flakora.ts";
 import { SentryDebugging } from "../../integrations/sentry-debugging.ts";
 import { i18n } from "../../translations.ts";
 import { type Response, responseOf } from "../response.ts";
+import { emarsysContactRepositoryKey } from "./repository-keys.ts";
 
-export const emarsysContactRepositoryKey = serviceKey<EmarsysContactRepository>("EmarsysContactRepository");
+export { emarsysContactRepositoryKey };
 
 /** The newsletter contact and its e-mail preferences. Keeps nothing. */
 export class EmarsysContactRepository {

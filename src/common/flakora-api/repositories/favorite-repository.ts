@@ -1,11 +1,12 @@
 import type { AccountApi } from "flakora-api-account";
 import { UnexpectedStatusException } from "flakora-api-core";
 import type { Product } from "flakora-api-productdata";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { accountApiKey } from "../../apis/flakora.ts";
 import { loginStateChanges } from "./account-repository.ts";
+import { favoriteRepositoryKey } from "./repository-keys.ts";
 
-export const favoriteRepositoryKey = serviceKey<FavoriteRepository>("FavoriteRepository");
+export { favoriteRepositoryKey };
 
 let stopResettingOnLoginChange: (() => void) | null = null;
 

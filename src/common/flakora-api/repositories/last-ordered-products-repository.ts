@@ -1,15 +1,14 @@
 import type { AccountApi } from "flakora-api-account";
 import { ApiException, UnauthorizedStatusException } from "flakora-api-core";
 import type { Product } from "flakora-api-productdata";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { accountApiKey } from "../../apis/flakora.ts";
 import { SentryDebugging } from "../../integrations/sentry-debugging.ts";
 import { NoConcurrencyRunner } from "../no-concurrency-runner.ts";
 import { loginStateChanges } from "./account-repository.ts";
+import { lastOrderedProductsRepositoryKey } from "./repository-keys.ts";
 
-export const lastOrderedProductsRepositoryKey = serviceKey<LastOrderedProductsRepository>(
-  "LastOrderedProductsRepository",
-);
+export { lastOrderedProductsRepositoryKey };
 
 /** How long a read of the last ordered products serves every later load. */
 export const LAST_ORDERED_THROTTLE_MS = 60_000;

@@ -1,9 +1,10 @@
 import { ApiException } from "flakora-api-core";
 import type { ActivityEntry, Contact, ContactAction, LoyaltyApi, ProgramSettings } from "flakora-api-loyalty";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { loyaltyApiKey } from "../../apis/flakora.ts";
+import { loyaltyRepositoryKey } from "./repository-keys.ts";
 
-export const loyaltyRepositoryKey = serviceKey<LoyaltyRepository>("LoyaltyRepository");
+export { loyaltyRepositoryKey };
 
 /** The member's loyalty club record, actions, history and program settings. Keeps nothing. */
 export class LoyaltyRepository {

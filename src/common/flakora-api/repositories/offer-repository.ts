@@ -6,7 +6,7 @@ import {
   type Product,
   type ProductDataApi,
 } from "flakora-api-productdata";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { productDataApiKey } from "../../apis/flakora.ts";
 import { lDebug, textOf } from "../../debug.ts";
 import { SentryDebugging } from "../../integrations/sentry-debugging.ts";
@@ -15,8 +15,9 @@ import { NoConcurrencyRunner } from "../no-concurrency-runner.ts";
 import { CacheWarmupManager, CacheWarmupPriority, type WarmupOperation } from "../warm-up.ts";
 import { BULK_LOAD_THROTTLE_MS } from "./catalogue-lookup.ts";
 import { ProductRepository } from "./product-repository.ts";
+import { offerRepositoryKey } from "./repository-keys.ts";
 
-export const offerRepositoryKey = serviceKey<OfferRepository>("OfferRepository");
+export { offerRepositoryKey };
 
 const TAG = "OfferRepository";
 

@@ -1,13 +1,16 @@
 import type { AccountApi } from "flakora-api-account";
 import { type Cart, CartStatus } from "flakora-api-cart";
 import { ApiException, NotFoundStatusException, UnexpectedStatusException } from "flakora-api-core";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { accountApiKey } from "../../apis/flakora.ts";
 import { lDebug } from "../../debug.ts";
 import { SentryDebugging } from "../../integrations/sentry-debugging.ts";
 import { Preferences } from "../../preference-utility.ts";
 import { i18n } from "../../translations.ts";
 import { type Response, responseOf } from "../response.ts";
+import { orderRepositoryKey } from "./repository-keys.ts";
+
+export { orderRepositoryKey };
 
 const TAG = "OrderRepository";
 const GENERIC_FAILURE = "Something went wrong.";
@@ -19,8 +22,6 @@ const PLACED_STATUSES: ReadonlySet<CartStatus> = new Set([
   CartStatus.processing,
   CartStatus.shipped,
 ]);
-
-export const orderRepositoryKey = serviceKey<OrderRepository>("OrderRepository");
 
 /** The customer's placed orders (each a `Cart` with status, order date and uid). Keeps nothing. */
 export class OrderRepository {

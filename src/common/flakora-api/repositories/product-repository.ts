@@ -1,11 +1,12 @@
 import type { Product, ProductDataApi } from "flakora-api-productdata";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { productDataApiKey } from "../../apis/flakora.ts";
 import { NoConcurrencyRunner } from "../no-concurrency-runner.ts";
 import { CacheWarmupManager, CacheWarmupPriority, type WarmupOperation } from "../warm-up.ts";
 import { BULK_LOAD_THROTTLE_MS, requestOrMiss } from "./catalogue-lookup.ts";
+import { productRepositoryKey } from "./repository-keys.ts";
 
-export const productRepositoryKey = serviceKey<ProductRepository>("ProductRepository");
+export { productRepositoryKey };
 
 // One function for the life of the process, so the warm-up can tell it apart; it reaches
 // the current instance, also after a restart.

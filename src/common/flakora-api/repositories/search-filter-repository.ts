@@ -1,10 +1,11 @@
 import { type SearchApi, SearchFilter } from "flakora-api-search";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { searchApiKey } from "../../apis/flakora.ts";
 import { NoConcurrencyRunner } from "../no-concurrency-runner.ts";
 import { BULK_LOAD_THROTTLE_MS, requestOrMiss } from "./catalogue-lookup.ts";
+import { searchFilterRepositoryKey } from "./repository-keys.ts";
 
-export const searchFilterRepositoryKey = serviceKey<SearchFilterRepository>("SearchFilterRepository");
+export { searchFilterRepositoryKey };
 
 /** A parent filter with its children that are categories with products, in list order. */
 export interface CategoryGroup {

@@ -1,9 +1,10 @@
 import type { ConfigApi, Translations } from "flakora-api-config";
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { locator } from "../../../platform/service-locator.ts";
 import { configApiKey } from "../../apis/flakora.ts";
 import { NoConcurrencyRunner } from "../no-concurrency-runner.ts";
+import { translationRepositoryKey } from "./repository-keys.ts";
 
-export const translationRepositoryKey = serviceKey<TranslationRepository>("TranslationRepository");
+export { translationRepositoryKey };
 
 /** How long one read of the backend's translation table serves every later `list()`. */
 export const TRANSLATIONS_THROTTLE_MS = 3_600_000;

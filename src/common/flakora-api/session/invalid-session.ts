@@ -1,6 +1,7 @@
-import { locator, serviceKey } from "../../../platform/service-locator.ts";
+import { serviceKey } from "../../../platform/service-locator.ts";
 import { lDebug, lError } from "../../debug.ts";
 import { Preferences } from "../../preference-utility.ts";
+import { dataLayerService } from "../data-layer-loading.ts";
 import { NoConcurrencyRunner } from "../no-concurrency-runner.ts";
 
 const TAG = "invalid-session";
@@ -37,7 +38,8 @@ export function handleInvalidSession(): Promise<void> {
   return runner.runOnce(async () => {
     try {
       const email = Preferences.instance.userEmail;
-      await locator.get(sessionLogoutKey).logout();
+      // The logout comes with the data layer, which a rejection at start may precede.
+      await (await dataLayerService(sessionLogoutKey)).logout();
       if (email === null) return;
       if (sessionExpiredDialog === null) {
         lDebug(TAG, "No session-expired dialog is registered; the session ended without one.");

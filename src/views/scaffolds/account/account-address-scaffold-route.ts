@@ -1,7 +1,8 @@
 import type { Address } from "flakora-api-account";
 import { createElement } from "react";
 import type { NamedRoutePusher } from "strong-router";
-import { AddressRepository } from "../../../common/flakora-api/repositories/address-repository.ts";
+import { dataLayerService } from "../../../common/flakora-api/data-layer-loading.ts";
+import { addressRepositoryKey } from "../../../common/flakora-api/repositories/repository-keys.ts";
 import { i18n } from "../../../common/translations.ts";
 import { ErrorScaffold } from "../error-scaffold.tsx";
 import { LoadingScaffold } from "../loading-scaffold.tsx";
@@ -12,7 +13,7 @@ import { asyncScreenRoute, parseIntegerParameter } from "../screen-route.ts";
  * an empty form in its place would create a second address.
  */
 async function getAddress(text: string): Promise<Address> {
-  const address = await AddressRepository.I.get(parseIntegerParameter(text));
+  const address = await (await dataLayerService(addressRepositoryKey)).get(parseIntegerParameter(text));
   if (address === null) throw new Error(`No address ${text}`);
   return address;
 }

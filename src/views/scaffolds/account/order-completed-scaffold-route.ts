@@ -1,6 +1,7 @@
 import type { Cart } from "flakora-api-cart";
 import { createElement } from "react";
-import { OrderRepository } from "../../../common/flakora-api/repositories/order-repository.ts";
+import { dataLayerService } from "../../../common/flakora-api/data-layer-loading.ts";
+import { orderRepositoryKey } from "../../../common/flakora-api/repositories/repository-keys.ts";
 import { i18n } from "../../../common/translations.ts";
 import { ErrorScaffold } from "../error-scaffold.tsx";
 import { LoadingScaffold } from "../loading-scaffold.tsx";
@@ -8,7 +9,7 @@ import { asyncScreenRoute } from "../screen-route.ts";
 
 /** The order of an id in the path; an unknown order fails the route. */
 export async function getCompletedOrder(text: string): Promise<Cart> {
-  const order = await OrderRepository.I.get(text);
+  const order = await (await dataLayerService(orderRepositoryKey)).get(text);
   if (order === null) throw new Error(`No order ${text}`);
   return order;
 }

@@ -1,16 +1,20 @@
 import type { Cart } from "flakora-api-cart";
 import type { Offer } from "flakora-api-productdata";
-import { OfferRepository } from "../../../common/flakora-api/repositories/offer-repository.ts";
-import { OrderRepository } from "../../../common/flakora-api/repositories/order-repository.ts";
+import { dataLayerService } from "../../../common/flakora-api/data-layer-loading.ts";
+import {
+  offerRepositoryKey,
+  orderRepositoryKey,
+} from "../../../common/flakora-api/repositories/repository-keys.ts";
 
 const readForDetail = new WeakSet<Cart>();
 const offersStarted = new WeakMap<Cart, Promise<Offer[]>>();
 
 /** The offers of the order's lines, all asked for together; lines without an offer and offers not found drop out. */
 export async function loadOrderOffers(order: Cart): Promise<Offer[]> {
+  const repository = await dataLayerService(offerRepositoryKey);
   const offers = await Promise.all(
     order.cartItems.map((line) =>
-      line.offerId === null ? null : OfferRepository.I.getOffer(line.productId ?? "0", line.offerId),
+      line.offerId === null ? null : repository.getOffer(line.productId ?? "0", line.offerId),
     ),
   );
   return offers.filter((offer) => offer !== null);
@@ -22,7 +26,7 @@ export async function loadOrderOffers(order: Cart): Promise<Offer[]> {
  * shows an order read here as it stands, without reading it a second time.
  */
 export async function readOrderForDetail(uid: string): Promise<Cart | null> {
-  const order = await OrderRepository.I.get(uid);
+  const order = await (await dataLayerService(orderRepositoryKey)).get(uid);
   if (order !== null) {
     readForDetail.add(order);
     const offers = loadOrderOffers(order);

@@ -1,6 +1,7 @@
 import type { CmsPage } from "flakora-api-cms";
 import { createElement } from "react";
-import { CmsPageRepository } from "../../../common/flakora-api/repositories/cms-page-repository.ts";
+import { dataLayerService } from "../../../common/flakora-api/data-layer-loading.ts";
+import { cmsPageRepositoryKey } from "../../../common/flakora-api/repositories/repository-keys.ts";
 import { i18n } from "../../../common/translations.ts";
 import { ErrorScaffold } from "../error-scaffold.tsx";
 import { LoadingScaffold } from "../loading-scaffold.tsx";
@@ -11,7 +12,8 @@ import { asyncScreenRoute } from "../screen-route.ts";
  * that uid. @throws Error when neither finds one.
  */
 export async function getPage(text: string): Promise<CmsPage> {
-  const page = (await CmsPageRepository.I.findByUrl(text)) ?? (await CmsPageRepository.I.get(text));
+  const pages = await dataLayerService(cmsPageRepositoryKey);
+  const page = (await pages.findByUrl(text)) ?? (await pages.get(text));
   if (page === null) throw new Error(`No CMS page for "${text}"`);
   return page;
 }

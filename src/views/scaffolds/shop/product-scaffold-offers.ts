@@ -1,5 +1,6 @@
 import type { Offer, Product } from "flakora-api-productdata";
-import { OfferRepository } from "../../../common/flakora-api/repositories/offer-repository.ts";
+import { dataLayerService } from "../../../common/flakora-api/data-layer-loading.ts";
+import { offerRepositoryKey } from "../../../common/flakora-api/repositories/repository-keys.ts";
 
 /** How long offers read for a screen about to open stand for that screen's own read. */
 const STARTED_OFFERS_KEPT_MS = 10_000;
@@ -18,7 +19,7 @@ const started = new WeakMap<Product, StartedOffers>();
  */
 export function startProductOffers(product: Product): void {
   const entry: StartedOffers = {
-    promise: OfferRepository.I.getOffers(product),
+    promise: dataLayerService(offerRepositoryKey).then((offers) => offers.getOffers(product)),
     startedAt: Date.now(),
     value: undefined,
   };
@@ -43,6 +44,6 @@ export function productOffersIfIn(product: Product): readonly Offer[] | undefine
 }
 
 /** The product's offers: the read `startProductOffers` began a moment ago, else a new one. */
-export function productOffers(product: Product): Promise<readonly Offer[]> {
-  return recent(product)?.promise ?? OfferRepository.I.getOffers(product);
+export async function productOffers(product: Product): Promise<readonly Offer[]> {
+  return recent(product)?.promise ?? (await dataLayerService(offerRepositoryKey)).getOffers(product);
 }

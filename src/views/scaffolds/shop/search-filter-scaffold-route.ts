@@ -1,6 +1,7 @@
 import type { SearchFilter } from "flakora-api-search";
 import { createElement } from "react";
-import { SearchFilterRepository } from "../../../common/flakora-api/repositories/search-filter-repository.ts";
+import { dataLayerService } from "../../../common/flakora-api/data-layer-loading.ts";
+import { searchFilterRepositoryKey } from "../../../common/flakora-api/repositories/repository-keys.ts";
 import { i18n } from "../../../common/translations.ts";
 import { ErrorScaffold } from "../error-scaffold.tsx";
 import { LoadingScaffold } from "../loading-scaffold.tsx";
@@ -15,7 +16,7 @@ export function getCategory(text: string): Promise<SearchFilter | null> {
   if (text === "null") return Promise.resolve(null);
   // Read before anything loads, so that a text that is no integer fails the route at once.
   const id = parseIntegerParameter(text);
-  return SearchFilterRepository.I.get(id);
+  return dataLayerService(searchFilterRepositoryKey).then((filters) => filters.get(id));
 }
 
 /** The route of the products of one category, or of all products; `push` takes the filter itself (or null). */
