@@ -10,6 +10,7 @@ import { MyApp, type MyAppProps } from "./app.tsx";
 import { createDefaultApiClient } from "./common/apis/api-client.ts";
 import { httpClientKey } from "./common/apis/http.ts";
 import { BUILD_SETTINGS } from "./common/build-settings.ts";
+import { bundledTranslations } from "./common/bundled-translations.ts";
 import { ConnectivityChecker } from "./common/connectivity-checker.ts";
 import { lDebug, lError } from "./common/debug.ts";
 import { FeatureFlags } from "./common/feature-flags.ts";
@@ -283,6 +284,9 @@ export async function run(
   mount: (app: ReactElement) => void,
 ): Promise<StartUpResult> {
   const preferences = new Preferences(platform.stores);
+  // The app's own translation table is read while the preferences load; a failed read is
+  // reported by the translations' load below.
+  bundledTranslations().catch(() => {});
   await preferences.loadPreferences();
   // A first start shows the onboarding: its screen loads while start-up goes on, so that
   // the first frame shows it. Should it fail, the home container loads it again.
@@ -295,6 +299,11 @@ export async function run(
   // A 403 loses a session only when it was asked with a logged-in one.
   const loggedInAtTheCheck = preferences.userLoggedIn;
   const staging = await validateStagingConfiguration(preferences, platform.httpClient);
+  // The translations load (the backend's table is asked for now) while start-up goes on;
+  // the mount waits for them, and a failure (the app's own table did not read) fails the
+  // start there.
+  const translations = loadTranslations({ fetchBackendTable: fetchBackendTranslations });
+  translations.catch(() => {});
 
   setDataLayerLoader(loadDataLayer);
   locator.registerSingleton(preferenceSharedDataKey, preferenceSharedData());
@@ -342,7 +351,7 @@ export async function run(
   setMixerTabHooks(lazyMixerTabHooks);
   registerSessionServices();
 
-  await loadTranslations({ fetchBackendTable: fetchBackendTranslations });
+  await translations;
   // The first frame speaks the language of the shop known so far; the home container's
   // start hook sets it again once it has recorded the system locale, after that frame.
   setShopTranslationLocale(preferences.localization);

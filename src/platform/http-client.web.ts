@@ -119,8 +119,13 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** The bytes of a base64 text; throws a `DOMException` when it is not base64. */
+// The engine's own decoder where there is one (it reads a start's bodies several times
+// faster than a loop over `atob`'s text).
+const Base64Bytes = Uint8Array as unknown as { fromBase64?: (base64: string) => Uint8Array };
+
+/** The bytes of a base64 text; throws when it is not base64. */
 export function base64ToBytes(base64: string): Uint8Array {
+  if (Base64Bytes.fromBase64 !== undefined) return Base64Bytes.fromBase64(base64);
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { type EncryptedValue, type SecretDatabase, WebSecureStore } from "./secure-store.web.ts";
+import {
+  type EncryptedValue,
+  IndexedDbSecretDatabase,
+  type SecretDatabase,
+  WebSecureStore,
+} from "./secure-store.web.ts";
 
 /** The database in memory; the crypto is Node's real WebCrypto. */
 class MemorySecretDatabase implements SecretDatabase {
@@ -114,5 +119,34 @@ describe("WebSecureStore", () => {
 
     expect(await store.load()).toEqual(new Map([["good", "1"]]));
     expect([...database.values.keys()]).toEqual(["good"]);
+  });
+});
+
+// Plain Node has no IndexedDB: a read that reaches the database fails.
+describe("IndexedDbSecretDatabase with what the page read at its start", () => {
+  const value: EncryptedValue = { iv: new Uint8Array(12), data: new ArrayBuffer(4) };
+  const early = (read: unknown) => {
+    (globalThis as Record<string, unknown>).__flakoraSecureStoreRead = Promise.resolve(read);
+  };
+
+  it("answers the first read of the key and of the entries from it, later ones from the database", async () => {
+    const key = {} as CryptoKey;
+    early({ key, names: ["user.sessionToken"], values: [value] });
+    const database = new IndexedDbSecretDatabase();
+    expect(await database.readKey()).toBe(key);
+    expect(await database.entries()).toEqual(new Map([["user.sessionToken", value]]));
+    await expect(database.entries()).rejects.toThrow();
+    // Taken by the first database only.
+    await expect(new IndexedDbSecretDatabase().readKey()).rejects.toThrow();
+  });
+
+  it("is dropped by a write before the reads, and unused when the page could not read", async () => {
+    early({ key: undefined, names: [], values: [] });
+    const written = new IndexedDbSecretDatabase();
+    await expect(written.put("a", value)).rejects.toThrow();
+    await expect(written.entries()).rejects.toThrow();
+
+    early(null);
+    await expect(new IndexedDbSecretDatabase().entries()).rejects.toThrow();
   });
 });

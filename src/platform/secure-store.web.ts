@@ -50,21 +50,24 @@ export class WebSecureStore implements SecureStore {
 
   async load(): Promise<ReadonlyMap<string, string>> {
     const [entries, stored] = await Promise.all([this.#database.entries(), this.#storedKey()]);
-    const result = new Map<string, string>();
-    for (const [name, value] of entries) {
-      try {
-        if (!stored) throw new Error("No key to decrypt with");
-        const plain = await this.#subtle.decrypt(
-          { name: "AES-GCM", iv: value.iv, additionalData: encoder.encode(name) },
-          stored,
-          value.data,
-        );
-        result.set(name, decoder.decode(plain));
-      } catch {
-        await this.#database.delete(name);
-      }
-    }
-    return result;
+    // All entries decrypt at once; one that does not is deleted.
+    const decrypted = await Promise.all(
+      [...entries].map(async ([name, value]): Promise<readonly [string, string] | null> => {
+        try {
+          if (!stored) throw new Error("No key to decrypt with");
+          const plain = await this.#subtle.decrypt(
+            { name: "AES-GCM", iv: value.iv, additionalData: encoder.encode(name) },
+            stored,
+            value.data,
+          );
+          return [name, decoder.decode(plain)];
+        } catch {
+          await this.#database.delete(name);
+          return null;
+        }
+      }),
+    );
+    return new Map(decrypted.filter((entry) => entry !== null));
   }
 
   async set(key: string, value: string): Promise<void> {
@@ -136,12 +139,23 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
 export class IndexedDbSecretDatabase implements SecretDatabase {
   readonly #name: string;
   #open: Promise<IDBDatabase> | null = null;
+  // What index.html read while the bundle loaded: it answers the first read of the key
+  // and of the entries, unless something was written before.
+  #early: { read: Promise<EarlyRead | null>; keyServed: boolean; entriesServed: boolean } | null;
 
   constructor(name = DATABASE_NAME) {
     this.#name = name;
+    const read = name === DATABASE_NAME ? takeEarlyRead() : undefined;
+    this.#early = read === undefined ? null : { read, keyServed: false, entriesServed: false };
   }
 
   async readKey(): Promise<CryptoKey | undefined> {
+    const early = this.#early;
+    if (early !== null && !early.keyServed) {
+      early.keyServed = true;
+      const read = await early.read;
+      if (read !== null) return read.key as CryptoKey | undefined;
+    }
     return (await this.#request(KEYS, "readonly", (store) => store.get(KEY_NAME))) as CryptoKey | undefined;
   }
 
@@ -158,6 +172,13 @@ export class IndexedDbSecretDatabase implements SecretDatabase {
   }
 
   async entries(): Promise<Map<string, EncryptedValue>> {
+    const early = this.#early;
+    if (early !== null && !early.entriesServed) {
+      early.entriesServed = true;
+      const read = await early.read;
+      if (read !== null)
+        return new Map(read.names.map((name, i) => [String(name), read.values[i] as EncryptedValue]));
+    }
     const database = await this.#database();
     const transaction = database.transaction(VALUES, "readonly");
     const store = transaction.objectStore(VALUES);
@@ -182,6 +203,7 @@ export class IndexedDbSecretDatabase implements SecretDatabase {
     mode: IDBTransactionMode,
     action: (store: IDBObjectStore) => IDBRequest<T>,
   ): Promise<T> {
+    if (mode === "readwrite") this.#early = null;
     const database = await this.#database();
     const transaction = database.transaction(storeName, mode);
     const committed = new Promise<void>((resolve, reject) => {
@@ -224,6 +246,23 @@ export class IndexedDbSecretDatabase implements SecretDatabase {
       request.addEventListener("error", () => reject(request.error));
     });
   }
+}
+
+/** The key and the entries as index.html read them at the page's start. */
+interface EarlyRead {
+  readonly key: unknown;
+  readonly names: readonly IDBValidKey[];
+  readonly values: readonly unknown[];
+}
+
+const EARLY_READ_GLOBAL = "__flakoraSecureStoreRead";
+
+// Taken once, by the first database of the store's own name.
+function takeEarlyRead(): Promise<EarlyRead | null> | undefined {
+  const holder = globalThis as { [EARLY_READ_GLOBAL]?: Promise<EarlyRead | null> };
+  const read = holder[EARLY_READ_GLOBAL];
+  delete holder[EARLY_READ_GLOBAL];
+  return read;
 }
 
 // Taken once: a database that was closed or failed is opened anew by the next attempt.
