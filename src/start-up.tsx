@@ -29,6 +29,7 @@ import { ImageCache } from "./common/image-cache.ts";
 import { installMarketing, type MarketingPlatform } from "./common/integrations/emarsys-events.ts";
 import { type PushRouting, setPushRouting } from "./common/integrations/push-routing.ts";
 import { SentryDebugging } from "./common/integrations/sentry-debugging.ts";
+import { lazySnackbars } from "./common/lazy-snackbars.ts";
 import { Migrations } from "./common/migrations.ts";
 import {
   appRestartKey,
@@ -38,7 +39,7 @@ import {
 } from "./common/preference-helpers.ts";
 import { type PreferenceStores, Preferences } from "./common/preference-utility.ts";
 import { QuickActionShortcuts } from "./common/quick-actions.ts";
-import { SnackbarManager } from "./common/snackbar-manager.tsx";
+import { snackbarManagerKey } from "./common/service-keys.ts";
 import { appWebViewUserAgent, initUserAgent } from "./common/user-agent.ts";
 import { WebViewManager } from "./common/web-view-manager.tsx";
 import type { AssetBundle } from "./platform/asset-bundle.ts";
@@ -325,7 +326,11 @@ export async function run(
   locator.registerSingleton(datePickerKey, platform.datePicker);
   locator.registerSingleton(imageSourceKey, platform.imageSource);
   locator.registerSingleton(shakeDetectorKey, platform.shakeDetector);
-  SnackbarManager.registerSingleton();
+  // The message bars' manager loads after the first frame, or with the first bar.
+  const messageBars = lazySnackbars(
+    async () => new (await import("./common/snackbar-manager.tsx")).SnackbarManager(),
+  );
+  locator.registerSingleton(snackbarManagerKey, messageBars.snackbars);
   ConnectivityChecker.registerSingleton(platform.pinger);
   ConnectivityChecker.I.check();
 
@@ -362,9 +367,13 @@ export async function run(
   setHomeContainer(HomeContainer);
   mount(<RestartWidget backButton={platform.backButton} brightness={platform.brightness} />);
 
-  // The marketing service's set-up waits a while anyway: its module loads after the first frame.
+  // The marketing service's set-up waits a while anyway: its module loads after the first
+  // frame, as does the message bars' manager.
   afterNextPaint()
-    .then(() => import("./common/integrations/emarsys.ts"))
+    .then(() => {
+      messageBars.preload();
+      return import("./common/integrations/emarsys.ts");
+    })
     .then((emarsys) => emarsys.configureEmarsys())
     .catch((error: unknown) => SentryDebugging.captureException(error));
   setSessionExpiredDialog(showSessionExpiredDialogLazily);

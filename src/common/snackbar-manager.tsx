@@ -51,13 +51,34 @@ export interface SnackbarManagerOptions {
 
 let nextBarKey = 1;
 
+/** What the app's screens and services ask of the message bars (`snackbarManagerKey`). */
+export interface Snackbars {
+  /** The key of the navigator the bars are shown on. */
+  readonly innerNavigatorKey: NavigatorKey;
+  /** Queues `bar`; returns at once, without waiting for its turn. */
+  show(bar: StyledFlushbar): void;
+  /** Shows `message`, a text in the app's HTML subset, in `style`, with an icon glyph before it. */
+  showMessage(
+    style: FlushbarColorStyle,
+    context: BuildContext | null,
+    message: string,
+    options?: { readonly icon?: number },
+  ): void;
+  /** An error bar with `message`, "Something went wrong." when none is given; nothing for a context that has left. */
+  showErrorMessage(context: BuildContext | null, options?: { readonly message?: string | null }): void;
+  /** A success bar with `message`; nothing for a context that has left. */
+  showSuccessMessage(context: BuildContext | null, message: string): void;
+  /** "Added <b>name</b> to your cart.", the name in bold and literally as it is. */
+  showAddedToCart(context: BuildContext | null, name: string): void;
+}
+
 /**
  * The app's one channel for short messages. It shows one message bar at a time on the
  * frame's inner navigator: a new message dismisses the bar on screen and appears as soon
  * as that one starts leaving. Messages for a screen that has gone, or while no frame is
  * shown, are dropped.
  */
-export class SnackbarManager {
+export class SnackbarManager implements Snackbars {
   readonly #navigatorKey: () => NavigatorKey;
   readonly #errorStyle: FlushbarColorStyle;
   readonly #successStyle: FlushbarColorStyle;
@@ -77,7 +98,7 @@ export class SnackbarManager {
   }
 
   /** The registered manager. @throws Error before `registerSingleton`. */
-  static get I(): SnackbarManager {
+  static get I(): Snackbars {
     return locator.get(snackbarManagerKey);
   }
 
