@@ -1,6 +1,7 @@
 import { registerApiSingletonResetters, registerApiSingletons } from "../apis/flakora.ts";
 import { registerRepositories } from "./repositories/repositories.ts";
 
+export { CartContent } from "./cart-content.ts";
 export { resetRepositories } from "./repositories/repositories.ts";
 
 /**

@@ -129,7 +129,8 @@ export class ApiDataLastOrderedProductsAsCartContent extends ApiData<readonly Ca
   protected async fetch(): Promise<readonly CartContent[]> {
     if (!loggedIn()) return [];
     const products = await (await dataLayerService(lastOrderedProductsRepositoryKey)).load();
-    const { CartContent } = await import("../cart-content.ts");
+    // Cart contents come with the data layer, which the repository read above has loaded.
+    const { CartContent } = await import("../data-layer.ts");
     const contents = await Promise.all(products.map((product) => CartContent.create(product)));
     return contents.filter((content): content is CartContent => content !== null);
   }
