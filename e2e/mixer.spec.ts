@@ -240,7 +240,7 @@ test.describe("the mixer", () => {
     await expect(panel.getByRole("region", { name: "Filter" })).toHaveCount(0);
   });
 
-  test("Random, then Okay: a base and four to seven ingredients fly in one after another", async ({
+  test("Random, then Okay: a base and the available ones of four to seven ingredients fly in one after another", async ({
     page,
   }) => {
     await openMixer(page);
@@ -248,9 +248,11 @@ test.describe("the mixer", () => {
     await panel.getByRole("button", { name: "Zufall" }).click();
     await page.getByRole("button", { name: /^(Okay|OK)$/ }).click();
     await expect(flyingIcons(page).first()).toBeVisible();
+    // Four to seven extras are drawn, but unavailable ones do not fly, and the shop has
+    // three of them among the candidates: the base and at least one extra land.
     await expect(async () => {
       const bubbles = await preview(page).getByRole("button").count();
-      expect(bubbles).toBeGreaterThanOrEqual(5);
+      expect(bubbles).toBeGreaterThanOrEqual(2);
       expect(await flyingIcons(page).count()).toBe(0);
     }).toPass({ timeout: 10_000 });
     const bubbles = await preview(page).getByRole("button").count();
