@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { checkScreen, expect, injectFault, seedStores, shopRequests, test } from "./fixtures.ts";
 
 const shopPanel = (page: Page) => page.locator("#tab-panel-0");
@@ -38,6 +38,18 @@ async function sendFruity(page: Page): Promise<void> {
   await field(page).fill("Etwas Fruchtiges bitte");
   await field(page).press("Enter");
   await expect(card(page, "Sonnenschale")).toBeVisible();
+}
+
+/**
+ * Waits for one more piece of a mix in the cart badge and answers the new count. A
+ * proposal's tin design is drawn at random, and a dear one lifts the cart over the next
+ * free gift's threshold, which puts the gift in as well.
+ */
+async function expectMixAdded(badge: Locator, before: number): Promise<number> {
+  await expect.poll(async () => Number(await badge.textContent())).toBeGreaterThanOrEqual(before + 1);
+  const after = Number(await badge.textContent());
+  expect(after).toBeLessThanOrEqual(before + 2);
+  return after;
 }
 
 /** Waits until every finite animation (a dialog's entrance) has ended. */
@@ -126,8 +138,15 @@ test.describe("the mix assistant", () => {
     const before = Number((await badge.count()) === 0 ? 0 : await badge.textContent());
     await mixerPanel(page).getByRole("button", { name: "In den Warenkorb" }).click();
     await expect(page.getByRole("tab", { name: /Warenkorb/, selected: true })).toBeVisible();
-    await expect(badge).toHaveText(String(before + 1));
-    const created = (await shopRequests(shop.url)).filter(
+    await expectMixAdded(badge, before);
+    const requests = await shopRequests(shop.url);
+    const writes = requests.filter(
+      (request) => request.method === "POST" && request.path.endsWith("/cart/cart-items"),
+    );
+    expect(writes.map((request) => request.body)).toEqual([
+      { productId: expect.stringMatching(/^mx/), quantity: 1 },
+    ]);
+    const created = requests.filter(
       (request) => request.method === "POST" && /\/mixers\/0\/mixes$/.test(request.path),
     );
     expect(created.at(-1)?.body).toMatchObject({
@@ -156,7 +175,7 @@ test.describe("the mix assistant", () => {
       const success = page.getByText(/Dein persönlicher KI-generierter Mix Sonnenschale liegt jetzt/);
       await expect(success).toBeVisible();
       await expect(page.locator("b, strong").filter({ hasText: "Sonnenschale" })).toBeVisible();
-      await expect(badge).toHaveText(String(before + 1));
+      const after = await expectMixAdded(badge, before);
 
       await injectFault(shop.url, { path: "/api/mobileapp/v3/cart/cart-items", method: "POST", status: 500 });
       await card(page, "Sonnenschale").click();
@@ -165,7 +184,7 @@ test.describe("the mix assistant", () => {
       await expect(
         page.locator('[role="status"][aria-live="polite"]').filter({ hasNotText: "liegt jetzt" }),
       ).toBeVisible();
-      await expect(badge).toHaveText(String(before + 1));
+      await expect(badge).toHaveText(String(after));
 
       await injectFault(shop.url, { path: "/api/mobileapp/v3/mixers/0/mixes", method: "POST", status: 500 });
       await card(page, "Sonnenschale").click();
