@@ -80,6 +80,17 @@ function preloadTranslations(): Plugin {
   };
 }
 
+// The start's code is two files, React's and the app's, which the browser parses side by
+// side while they load; in one file it parses them one after the other. The second group
+// keeps the rest of what the start loads in the entry's file, which would otherwise be
+// cut into small files shared with the lazily loaded screens.
+const START_CHUNKS = {
+  groups: [
+    { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+    { name: "index", tags: ["$initial" as const], priority: 1 },
+  ],
+};
+
 export default defineConfig(({ mode }) => {
   applyDevelopmentEnv(mode, import.meta.dirname);
   if (mode === "release") checkReleaseEnv(loadEnv(mode, import.meta.dirname, "VITE_"));
@@ -98,6 +109,7 @@ export default defineConfig(({ mode }) => {
       // Fonts stay files of their own: inlined into the CSS they would all be loaded at start,
       // whether a text needs them or not.
       assetsInlineLimit,
+      rolldownOptions: { output: { codeSplitting: START_CHUNKS } },
     },
   };
 });
