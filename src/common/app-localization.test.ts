@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLocalization, languageLocale } from "./app-localization.ts";
-import { appTranslations, mergeTranslations, translationsFromJson } from "./translations.ts";
+import { appTranslations, translationsFromJson } from "./translations.ts";
 
 const shop = (tag: string) => AppLocalization.forLocaleTag(tag);
 
@@ -66,14 +66,12 @@ describe("AppLocalization", () => {
     ["de-CH", "fr", "Suisse"],
     ["fr-FR", "en", "FR"],
   ])("names %s in %s: %s", (tag, language, expected) => {
-    appTranslations.replaceTable(
-      mergeTranslations(
-        translationsFromJson({
-          de: { AT: "Österreich", BE: "Belgien", fr: "Französisch" },
-          nl: { BE: "België", nl: "Nederlands" },
-          fr: { CH: "Suisse", FR: "France" },
-        }),
-      ),
+    appTranslations.replaceLanguages(
+      translationsFromJson({
+        de: { AT: "Österreich", BE: "Belgien", fr: "Französisch" },
+        nl: { BE: "België", nl: "Nederlands" },
+        fr: { CH: "Suisse", FR: "France" },
+      }),
     );
     appTranslations.setLocale(language);
     expect(shop(tag).i18n).toBe(expected);

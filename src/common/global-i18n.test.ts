@@ -64,7 +64,7 @@ describe("loadTranslations", () => {
 
   it("fails on a malformed asset and keeps the earlier table", async () => {
     await load(async () => new Map());
-    const earlier = translations.table;
+    const earlier = translations.languages;
     await expect(
       loadTranslations({
         fetchBackendTable: async () => new Map(),
@@ -74,7 +74,7 @@ describe("loadTranslations", () => {
         reporting,
       }),
     ).rejects.toThrow();
-    expect(translations.table).toBe(earlier);
+    expect(translations.languages).toBe(earlier);
   });
 
   it("reports a missing key once per process, and a missing translation once per locale", async () => {

@@ -4,7 +4,6 @@ import { SentryDebugging, type SentryDebuggingService } from "./integrations/sen
 import { Preferences } from "./preference-utility.ts";
 import {
   appTranslations,
-  mergeTranslations,
   type TranslationTable,
   translationLanguageCode,
   translationsFromJson,
@@ -46,19 +45,20 @@ export async function loadTranslations(options: LoadTranslationsOptions): Promis
       return null;
     }
   })();
-  // The app's own table is read and merged while the backend's is on its way; the
-  // backend's translations then replace the own ones, as a merge of both would.
-  const merged = mergeTranslations(translationsFromJson(options.asset ?? (await bundledTranslations())));
+  // The app's own table is read while the backend's is on its way; the backend's
+  // translations then replace the own ones of its language.
+  const languages = translationsFromJson(options.asset ?? (await bundledTranslations()));
   const table = await backendTable;
   if (table !== null) {
     const language = translationLanguageCode(shop.locale.language);
-    for (const [key, byLanguage] of mergeTranslations(new Map([[language, table]]))) {
-      const entry = merged.get(key);
-      if (entry === undefined) merged.set(key, byLanguage);
-      else for (const [code, text] of byLanguage) entry.set(code, text);
+    let texts = languages.get(language);
+    if (texts === undefined) {
+      texts = new Map();
+      languages.set(language, texts);
     }
+    for (const [key, text] of table) if (key !== "") texts.set(key, text);
   }
-  translations.replaceTable(merged);
+  translations.replaceLanguages(languages);
 }
 
 /** Sets the translation locale to the language of `shop` (de, fr or nl), as at every start. */

@@ -1,15 +1,9 @@
 import { describe, expect, it } from "vitest";
-import {
-  capitalized,
-  fill,
-  mergeTranslations,
-  TranslationTable,
-  translationsFromJson,
-} from "./translations.ts";
+import { capitalized, fill, TranslationTable, translationsFromJson } from "./translations.ts";
 
 function tableWith(entries: Record<string, Record<string, string>>, locale: string) {
   const table = new TranslationTable();
-  table.replaceTable(mergeTranslations(translationsFromJson(entries)));
+  table.replaceLanguages(translationsFromJson(entries));
   table.setLocale(locale);
   const missingKeys: string[] = [];
   const missingTranslations: string[] = [];
@@ -62,19 +56,39 @@ describe("TranslationTable", () => {
   });
 });
 
-describe("mergeTranslations", () => {
-  it("lets a later table win, keeps what only the earlier one has, and leaves out empty names", () => {
-    const asset = translationsFromJson({
-      de: { A: "asset A", B: "asset B", "": "empty" },
-      "": { A: "no language" },
-    });
-    const backend = new Map([["de", new Map([["A", "backend A"]])]]);
-    expect(mergeTranslations(asset, backend)).toEqual(
+describe("the table's content", () => {
+  it("takes codes in the table's form, merges tables whose codes agree, and leaves out empty names", () => {
+    const table = new TranslationTable();
+    table.replaceLanguages(
       new Map([
-        ["A", new Map([["de", "backend A"]])],
-        ["B", new Map([["de", "asset B"]])],
+        ...translationsFromJson({ "de-CH": { A: "asset A", B: "asset B", "": "empty" }, "": { A: "none" } }),
+        ["de_ch", new Map([["A", "backend A"]])],
       ]),
     );
+    expect(table.languages).toEqual(
+      new Map([
+        [
+          "de_ch",
+          new Map([
+            ["A", "backend A"],
+            ["B", "asset B"],
+          ]),
+        ],
+      ]),
+    );
+  });
+
+  it("reads a table by source text into the same lookups", () => {
+    const table = new TranslationTable();
+    table.replaceTable(
+      new Map([
+        ["Hi", new Map([["fr", "Salut"]])],
+        ["", new Map([["fr", "vide"]])],
+      ]),
+    );
+    table.setLocale("fr");
+    expect(table.translate("Hi")).toBe("Salut");
+    expect(table.languages).toEqual(new Map([["fr", new Map([["Hi", "Salut"]])]]));
   });
 
   it("refuses an asset of another shape", () => {

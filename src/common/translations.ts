@@ -10,6 +10,9 @@ export type MissingTranslationCallback = (key: string, locale: string) => void;
 /** Source text → language code → translated text. */
 export type TranslationsByLocale = ReadonlyMap<string, ReadonlyMap<string, string>>;
 
+/** Language code → source text → translated text: the form in which tables are read and kept. */
+export type TranslationsByLanguage = ReadonlyMap<string, ReadonlyMap<string, string>>;
+
 /** A language code as the table keys it: lower case, country part joined by "_" (de, fr_be). */
 export function translationLanguageCode(code: string): string {
   return code.trim().toLowerCase().replaceAll("-", "_");
@@ -28,7 +31,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * Reads the app's translation asset: an object from language code to an object from
- * source text to translation. Throws a TypeError when the value has another shape.
+ * source text to translation. Empty source texts are left out. Throws a TypeError when
+ * the value has another shape.
  */
 export function translationsFromJson(json: unknown): Map<string, Map<string, string>> {
   if (!isPlainObject(json)) throw new TypeError("The translations are not an object by language");
@@ -38,38 +42,11 @@ export function translationsFromJson(json: unknown): Map<string, Map<string, str
     const table = new Map<string, string>();
     for (const [key, text] of Object.entries(texts)) {
       if (typeof text !== "string") throw new TypeError(`A translation into "${language}" is not a text`);
-      table.set(key, text);
+      if (key !== "") table.set(key, text);
     }
     byLanguage.set(language, table);
   }
   return byLanguage;
-}
-
-/**
- * Merges tables given per language into one table by source text; a later table's
- * translation replaces an earlier one. Entries with an empty language or source text
- * are left out.
- */
-export function mergeTranslations(
-  ...tables: readonly ReadonlyMap<string, ReadonlyMap<string, string>>[]
-): Map<string, Map<string, string>> {
-  const merged = new Map<string, Map<string, string>>();
-  for (const table of tables) {
-    for (const [rawLanguage, texts] of table) {
-      const language = translationLanguageCode(rawLanguage);
-      if (language === "") continue;
-      for (const [key, text] of texts) {
-        if (key === "") continue;
-        let entry = merged.get(key);
-        if (!entry) {
-          entry = new Map();
-          merged.set(key, entry);
-        }
-        entry.set(language, text);
-      }
-    }
-  }
-  return merged;
 }
 
 /**
@@ -78,7 +55,7 @@ export function mergeTranslations(
  * to "en", then to the source text itself. Notifies when the table or the locale changes.
  */
 export class TranslationTable extends ChangeNotifier {
-  #table: TranslationsByLocale = new Map();
+  #languages: TranslationsByLanguage = new Map();
   #locale = DEFAULT_TRANSLATION_LANGUAGE;
   #onMissingKey: MissingTranslationCallback = () => {};
   #onMissingTranslation: MissingTranslationCallback = () => {};
@@ -96,14 +73,43 @@ export class TranslationTable extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get table(): TranslationsByLocale {
-    return this.#table;
+  /** The table by language, its codes in the table's form. */
+  get languages(): TranslationsByLanguage {
+    return this.#languages;
   }
 
-  /** Replaces the whole table; lookups use it from now on. */
-  replaceTable(table: TranslationsByLocale): void {
-    this.#table = table;
+  /**
+   * Replaces the whole table with tables by language; lookups use it from now on. The
+   * codes are taken in the table's form; tables whose codes then agree are merged, the
+   * later one's texts winning, and a table without a code is left out.
+   */
+  replaceLanguages(tables: TranslationsByLanguage): void {
+    const languages = new Map<string, ReadonlyMap<string, string>>();
+    for (const [rawLanguage, texts] of tables) {
+      const language = translationLanguageCode(rawLanguage);
+      if (language === "") continue;
+      const earlier = languages.get(language);
+      languages.set(language, earlier === undefined ? texts : new Map([...earlier, ...texts]));
+    }
+    this.#languages = languages;
     this.notifyListeners();
+  }
+
+  /** Replaces the whole table with one by source text; empty source texts are left out. */
+  replaceTable(table: TranslationsByLocale): void {
+    const languages = new Map<string, Map<string, string>>();
+    for (const [key, byLanguage] of table) {
+      if (key === "") continue;
+      for (const [language, text] of byLanguage) {
+        let texts = languages.get(language);
+        if (texts === undefined) {
+          texts = new Map();
+          languages.set(language, texts);
+        }
+        texts.set(key, text);
+      }
+    }
+    this.replaceLanguages(languages);
   }
 
   setCallbacks(
@@ -116,26 +122,33 @@ export class TranslationTable extends ChangeNotifier {
 
   /** `key` translated for the current locale. */
   translate(key: string): string {
-    const entry = this.#table.get(key);
-    if (!entry) {
+    const languages = this.#languages;
+    const locale = this.#locale;
+    const exact = languages.get(locale)?.get(key);
+    if (exact !== undefined) return exact;
+    if (!this.#hasKey(key)) {
       this.#onMissingKey(key, DEFAULT_TRANSLATION_LANGUAGE);
       return key;
     }
-    const locale = this.#locale;
-    const exact = entry.get(locale);
-    if (exact !== undefined) return exact;
     // Reported also when a fallback below finds a text: the locale itself lacks one.
     if (locale !== DEFAULT_TRANSLATION_LANGUAGE) this.#onMissingTranslation(key, locale);
     const separator = locale.indexOf("_");
     const language = separator < 0 ? locale : locale.slice(0, separator);
     if (separator >= 0) {
-      const languageOnly = entry.get(language);
+      const languageOnly = languages.get(language)?.get(key);
       if (languageOnly !== undefined) return languageOnly;
     }
-    for (const [code, text] of entry) {
-      if (code === language || code.startsWith(`${language}_`)) return text;
+    for (const [code, texts] of languages) {
+      if (code !== language && !code.startsWith(`${language}_`)) continue;
+      const text = texts.get(key);
+      if (text !== undefined) return text;
     }
-    return entry.get(DEFAULT_TRANSLATION_LANGUAGE) ?? key;
+    return languages.get(DEFAULT_TRANSLATION_LANGUAGE)?.get(key) ?? key;
+  }
+
+  #hasKey(key: string): boolean {
+    for (const texts of this.#languages.values()) if (texts.has(key)) return true;
+    return false;
   }
 }
 

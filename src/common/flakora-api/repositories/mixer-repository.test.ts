@@ -169,7 +169,7 @@ describe("MixerRepository mixes", () => {
 
 describe("MixerFiltersExtension.filters", () => {
   it("lists the seven hint ids in order, titled with the translations of the moment", () => {
-    const before = appTranslations.table;
+    const before = appTranslations.languages;
     try {
       appTranslations.replaceTable(
         new Map([["laktosefrei", new Map([[appTranslations.locale, "lactose-free"]])]]),
@@ -187,7 +187,7 @@ describe("MixerFiltersExtension.filters", () => {
       appTranslations.replaceTable(new Map());
       expect(MixerFiltersExtension.filters[0]?.title).toBe("laktosefrei");
     } finally {
-      appTranslations.replaceTable(before);
+      appTranslations.replaceLanguages(before);
     }
   });
 });
