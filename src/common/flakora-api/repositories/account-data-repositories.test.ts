@@ -15,6 +15,7 @@ import {
 import { OrderRepository } from "./order-repository.ts";
 import {
   aCartJson,
+  anAddressJson,
   offline,
   repositoryBed,
   type ShopRoute,
@@ -23,21 +24,6 @@ import {
 } from "./repository-test-kit.ts";
 
 const loggedIn: StoredSession = { token: "login-1", loggedIn: true, email: "ann@flakora.test" };
-
-function anAddressJson(id: number, overrides: Record<string, unknown> = {}) {
-  return {
-    id,
-    gender: "f",
-    firstName: "Ann",
-    lastName: "Ada",
-    street: `Hafenweg ${id}`,
-    zip: "20457",
-    city: "Hamburg",
-    countryCode: "DE",
-    isDefault: false,
-    ...overrides,
-  };
-}
 
 const products = (...ids: string[]) => ids.map((id) => aProductJson({ id, title: `Müsli ${id}` }));
 

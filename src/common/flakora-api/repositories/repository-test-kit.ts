@@ -91,3 +91,19 @@ export function aCartItemJson(overrides: Record<string, unknown> = {}): Record<s
     ...overrides,
   };
 }
+
+/** Address JSON of the address book, numbered `id`. */
+export function anAddressJson(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    gender: "f",
+    firstName: "Ann",
+    lastName: "Ada",
+    street: `Hafenweg ${id}`,
+    zip: "20457",
+    city: "Hamburg",
+    countryCode: "DE",
+    isDefault: false,
+    ...overrides,
+  };
+}

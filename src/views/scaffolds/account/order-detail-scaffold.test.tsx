@@ -7,7 +7,10 @@ import { anOffer, givenPreferences } from "../../../common/flakora-api/extension
 import { addressRepositoryKey } from "../../../common/flakora-api/repositories/address-repository.ts";
 import { offerRepositoryKey } from "../../../common/flakora-api/repositories/offer-repository.ts";
 import { orderRepositoryKey } from "../../../common/flakora-api/repositories/order-repository.ts";
-import { aCartItemJson } from "../../../common/flakora-api/repositories/repository-test-kit.ts";
+import {
+  aCartItemJson,
+  anAddressJson,
+} from "../../../common/flakora-api/repositories/repository-test-kit.ts";
 import { registerFakeLottiePlayer } from "../../../platform/lottie-player.fake.ts";
 import type { NavigatorState } from "../../../platform/navigator/index.ts";
 import { locator } from "../../../platform/service-locator.ts";
@@ -22,18 +25,7 @@ let known: Map<string, Cart>;
 let addressesAsked: number[];
 let offersAsked: number[];
 
-const anAddress = (id: number) =>
-  Address.fromJson({
-    id,
-    gender: "f",
-    firstName: "Ann",
-    lastName: "Ada",
-    street: `Hafenweg ${id}`,
-    zip: "20457",
-    city: "Hamburg",
-    countryCode: "DE",
-    isDefault: false,
-  });
+const anAddress = (id: number) => Address.fromJson(anAddressJson(id));
 
 beforeEach(async () => {
   await givenPreferences();
